@@ -1,0 +1,72 @@
+// Shared pieces of the browser tests: Chromium, the mock server's controls, and page helpers.
+import { chromium } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+
+export const BASE = process.env.E2E_URL ?? 'http://127.0.0.1:4173/'
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function mock(path, body = {}) {
+  const r = await fetch(new URL(`__mock${path}`, BASE), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return r.json()
+}
+
+/** A phone-sized page that records every uncaught error and failed render. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  return { context, page, errors }
+}
+
+/** Signs in the demo customer by putting a server-issued token where the app keeps it. */
+export async function signIn(context, phone = '13800138000') {
+  const s = await mock('/session', { phone })
+  await context.addInitScript(([token, user]) => {
+    localStorage.setItem('app:USER_TOKEN', JSON.stringify({ v: token }))
+    localStorage.setItem('app:USER_INFO', JSON.stringify({ v: user }))
+  }, [s.token, s.user])
+  return s
+}
+
+export async function visibleRoute(page) {
+  return page.evaluate(() => {
+    const views = [...document.querySelectorAll('.page-view')].filter((v) => v.style.display !== 'none')
+    return views.at(-1)?.getAttribute('data-route') ?? null
+  })
+}
+
+export async function waitRoute(page, route, timeout = 5000) {
+  await page.waitForFunction(
+    (r) => [...document.querySelectorAll('.page-view')].some((v) => v.style.display !== 'none' && v.getAttribute('data-route') === r),
+    route,
+    { timeout },
+  )
+}
+
+export function routeRows() {
+  const text = readFileSync(new URL('../src/common/routeRows.ts', import.meta.url), 'utf8')
+  return [...text.matchAll(/\['(\/pages\/[^']+)', '([^']*)', (true|false), (true|false)\]/g)].map((m) => ({ path: m[1], title: m[2], signIn: m[4] === 'true' }))
+}

@@ -1,0 +1,163 @@
+// The mock platform server: answers every endpoint with the envelope {code, msg, data} from
+// seeded state, checks tokens and fields the way the real server does, and injects faults.
+import { createState, type MockState, type Customer } from './state.ts'
+
+export interface UploadedFile {
+  field: string
+  name: string
+  type: string
+  data: Uint8Array
+}
+
+export interface MockRequest {
+  method: string
+  /** The path under the API base, such as /m7397/5c78dbfd977cf */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: Record<string, unknown>
+  files: UploadedFile[]
+  contentType: string
+}
+
+export type MockResponse = { status: number; body: string; contentType: string } | 'hang'
+
+export interface Envelope {
+  code: number | string
+  msg: string
+  data: unknown
+}
+
+export type Fault =
+  | { kind: 'http'; status: number }
+  | { kind: 'malformed' }
+  | { kind: 'refuse'; msg: string; code?: number }
+  | { kind: 'hang' }
+
+export class Ctx {
+  constructor(
+    readonly server: MockServer,
+    readonly req: MockRequest,
+  ) {}
+
+  get state(): MockState {
+    return this.server.state
+  }
+
+  /** Query and body fields together, as texts where the client sent texts. */
+  get fields(): Record<string, unknown> {
+    return { ...this.req.query, ...this.req.body }
+  }
+
+  text(name: string): string {
+    const v = this.fields[name]
+    return v == null ? '' : String(v)
+  }
+
+  /** The signed-in customer of the "user-token" header, or undefined. */
+  get user(): Customer | undefined {
+    const token = this.req.headers['user-token'] ?? ''
+    const id = token ? this.state.tokens.get(token) : undefined
+    return id == null ? undefined : this.state.customers.find((c) => c.id === id)
+  }
+
+  ok(data: unknown = null, msg = '操作成功'): Envelope {
+    return { code: 1, msg, data }
+  }
+
+  fail(msg: string, code: number = 0, data: unknown = null): Envelope {
+    return { code, msg, data }
+  }
+
+  /** The first missing field's message, in the order given. */
+  missing(checks: [field: string, msg: string][]): Envelope | null {
+    for (const [f, msg] of checks) if (this.text(f).trim() === '') return this.fail(msg)
+    return null
+  }
+
+  page<T>(rows: T[]): { data: T[]; total: number; current_page: number; last_page: number; per_page: number } {
+    const size = Math.max(1, Number(this.text('list_rows')) || 15)
+    const current = Math.max(1, Number(this.text('page')) || 1)
+    const last = Math.max(1, Math.ceil(rows.length / size))
+    return { data: rows.slice((current - 1) * size, current * size), total: rows.length, current_page: current, last_page: last, per_page: size }
+  }
+}
+
+export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+
+export interface EndpointDef {
+  /** Refuse callers without a valid "user-token". */
+  auth?: boolean
+  /** The methods the endpoint answers; any other is a 405. */
+  methods?: ('GET' | 'POST')[]
+  handle: Handler
+}
+
+export type EndpointTable = Record<string, EndpointDef | Handler>
+
+export const NOT_SIGNED_IN = { code: -1, msg: '登录失效，请重新登录', data: null }
+
+function json(status: number, body: unknown): MockResponse {
+  return { status, body: JSON.stringify(body), contentType: 'application/json; charset=utf-8' }
+}
+
+export class MockServer {
+  state: MockState
+  readonly faults = new Map<string, Fault>()
+  /** Every request answered, for tests to read what the server received. */
+  readonly received: MockRequest[] = []
+  private endpoints = new Map<string, EndpointDef>()
+
+  constructor(tables: EndpointTable[]) {
+    this.state = createState()
+    for (const t of tables) {
+      for (const [path, def] of Object.entries(t)) this.endpoints.set(path, typeof def === 'function' ? { handle: def } : def)
+    }
+  }
+
+  reset(): void {
+    this.state = createState()
+    this.faults.clear()
+    this.received.length = 0
+  }
+
+  /** Last request received at a path ending in the given endpoint id or path. */
+  last(endpoint: string): MockRequest | undefined {
+    for (let i = this.received.length - 1; i >= 0; i--) if (this.received[i].path.endsWith(endpoint)) return this.received[i]
+    return undefined
+  }
+
+  all(endpoint: string): MockRequest[] {
+    return this.received.filter((r) => r.path.endsWith(endpoint))
+  }
+
+  fault(endpoint: string, f: Fault | null): void {
+    if (f) this.faults.set(endpoint, f)
+    else this.faults.delete(endpoint)
+  }
+
+  private faultFor(path: string): Fault | undefined {
+    for (const [k, f] of this.faults) if (k === '*' || path.endsWith(k)) return f
+    return undefined
+  }
+
+  async handle(req: MockRequest): Promise<MockResponse> {
+    this.received.push(req)
+    const fault = this.faultFor(req.path)
+    if (fault?.kind === 'hang') return 'hang'
+    if (fault?.kind === 'http') return json(fault.status, { error: fault.status })
+    if (fault?.kind === 'malformed') return { status: 200, body: '<html>bad gateway', contentType: 'text/html' }
+    if (fault?.kind === 'refuse') return json(200, { code: fault.code ?? 0, msg: fault.msg, data: null })
+    const def = this.endpoints.get(req.path)
+    if (!def) return json(404, { code: 404, msg: 'not found', data: null })
+    if (def.methods && !def.methods.includes(req.method as 'GET' | 'POST')) return json(405, { code: 405, msg: 'method not allowed', data: null })
+    const ctx = new Ctx(this, req)
+    if (def.auth && !ctx.user) return json(200, NOT_SIGNED_IN)
+    try {
+      return json(200, await def.handle(ctx))
+    } catch (e) {
+      console.error(e)
+      return json(500, { code: 500, msg: 'server error', data: null })
+    }
+  }
+}

@@ -1,0 +1,116 @@
+// Mounts the mock server on /api of the dev and preview servers, with a control surface for
+// browser tests under /__mock and the static picture store under /static-store.
+import type { Plugin, Connect } from 'vite'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createMockServer } from './server.ts'
+import type { MockServer, UploadedFile } from './core.ts'
+import { placeholderFor } from './png.ts'
+import { issueToken, userRecord } from './state.ts'
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const parts: Buffer[] = []
+  for await (const c of req) parts.push(c as Buffer)
+  return Buffer.concat(parts)
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', type)
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(body)
+}
+
+async function parse(req: IncomingMessage, raw: Buffer) {
+  const contentType = String(req.headers['content-type'] ?? '')
+  let body: Record<string, unknown> = {}
+  const files: UploadedFile[] = []
+  if (contentType.includes('application/json')) body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+  else if (contentType.includes('application/x-www-form-urlencoded')) body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
+  else if (contentType.includes('multipart/form-data')) {
+    const form = await new Request('http://mock.local/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(raw) }).formData()
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') body[k] = v
+      else files.push({ field: k, name: v.name, type: v.type, data: new Uint8Array(await v.arrayBuffer()) })
+    }
+  }
+  return { body, files, contentType }
+}
+
+async function control(server: MockServer, path: string, body: Record<string, unknown>, query: URLSearchParams) {
+  switch (path) {
+    case '/reset':
+      server.reset()
+      return { ok: true }
+    case '/fault':
+      server.fault(String(body.endpoint), (body.fault as never) ?? null)
+      return { ok: true }
+    case '/session': {
+      const c = server.state.customers.find((x) => x.phone === String(body.phone))
+      if (!c) return { ok: false }
+      const token = issueToken(server.state, c)
+      return { ok: true, token, user: userRecord(c, token) }
+    }
+    case '/app-update':
+      Object.assign(server.state.appUpdate, body)
+      return { ok: true }
+    case '/sms': {
+      const code = server.state.smsCodes.get(`${query.get('phone')}:${query.get('type')}`)
+      return { ok: !!code, code: code?.code ?? '' }
+    }
+    default:
+      return null
+  }
+}
+
+export function mockMiddleware(server: MockServer): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://mock.local')
+    const handle = async () => {
+      if (url.pathname.startsWith('/static-store/')) {
+        return send(res, 200, placeholderFor(url.pathname.split('/').pop() ?? ''), 'image/png')
+      }
+      if (url.pathname.startsWith('/upload/')) {
+        const file = server.state.uploads.get(url.pathname.slice('/upload/'.length))
+        return file ? send(res, 200, Buffer.from(file.data), file.type || 'application/octet-stream') : send(res, 404, '{}')
+      }
+      const raw = await readBody(req)
+      const { body, files, contentType } = await parse(req, raw)
+      if (url.pathname.startsWith('/__mock/')) {
+        const out = await control(server, url.pathname.slice('/__mock'.length), body, url.searchParams)
+        return out ? send(res, 200, JSON.stringify(out)) : send(res, 404, '{}')
+      }
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : String(v ?? '')
+      const answer = await server.handle({
+        method: req.method ?? 'GET',
+        path: url.pathname.replace(/^\/api/, ''),
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body,
+        files,
+        contentType,
+      })
+      // A hanging answer never comes; the client's time-out ends the request.
+      if (answer === 'hang') return
+      send(res, answer.status, answer.body, answer.contentType)
+    }
+    if (!/^\/(api|__mock|static-store|upload)\//.test(url.pathname)) return next()
+    handle().catch((e) => {
+      console.error(e)
+      send(res, 500, '{}')
+    })
+  }
+}
+
+export function mockPlugin(): Plugin {
+  const server = createMockServer()
+  return {
+    name: 'mock-platform-server',
+    configureServer(s) {
+      s.middlewares.use(mockMiddleware(server))
+    },
+    configurePreviewServer(s) {
+      s.middlewares.use(mockMiddleware(server))
+    },
+  }
+}

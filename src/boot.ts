@@ -1,0 +1,84 @@
+// Builds the app with its page services. The browser start and the test host both use it.
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import App from './App.vue'
+import { apiUrls } from '@/common/apiUrls'
+import { IS_DEV, PAGE_SIZE, systemConfig } from '@/common/config'
+import { globalData } from '@/common/globals'
+import { $t, i18n } from '@/common/i18n'
+import { http, onFailure } from '@/common/request'
+import { useAppStore } from '@/common/store'
+import { validate } from '@/common/validate'
+import { device } from '@/platform/device'
+import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
+import * as host from '@/platform/host'
+import { $urouter } from '@/platform/router'
+import { ENTRY_PAGE, isTabRoot, parseUrl, routeOf } from '@/platform/routes'
+import { $message, $util } from '@/platform/ui'
+import { onHide, onLaunch, onShow } from './appHooks'
+
+export const appValues = {
+  apiUrls,
+  IS_DEV: IS_DEV === 0 ? 0 : 1,
+  PAGE_SIZE,
+  SYSTEM_CONFIG: systemConfig('web'),
+  i18n,
+  locale: i18n.locale,
+}
+
+export interface BootOptions {
+  el: string | Element
+  browser?: boolean
+  /** The page to open after the entry page, as a deep link would. */
+  url?: string
+}
+
+export interface Booted {
+  app: VueApp
+  pinia: Pinia
+  unmount(): void
+}
+
+export async function bootApp(opts: BootOptions): Promise<Booted> {
+  onFailure((text) => $message.info(text))
+  globalData.locale = i18n.locale
+  globalData.PAGE_SIZE = PAGE_SIZE
+  globalData.IS_DEV = appValues.IS_DEV
+  appValues.SYSTEM_CONFIG = systemConfig(device().systemInfo().platform)
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  const store = useAppStore()
+  Object.assign(app.config.globalProperties, { $urouter, $api: http, $message, $util, $store: store, $validate: validate, $t })
+  app.mount(opts.el)
+
+  onLaunch()
+  await host.restart(ENTRY_PAGE)
+
+  const cleanups: (() => void)[] = []
+  let deepLink = opts.url ?? ''
+  if (opts.browser) {
+    deepLink = currentHashUrl()
+    cleanups.push(installHistoryMirror())
+    const onVisibility = () => (document.visibilityState === 'visible' ? onShow() : onHide())
+    document.addEventListener('visibilitychange', onVisibility)
+    cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
+  }
+  if (deepLink && routeOf(parseUrl(deepLink).path) && parseUrl(deepLink).path !== ENTRY_PAGE) {
+    if (isTabRoot(parseUrl(deepLink).path)) await $urouter.switchTab(deepLink)
+    else await $urouter.navigateTo(deepLink)
+  }
+  onShow()
+
+  return {
+    app,
+    pinia,
+    unmount() {
+      for (const c of cleanups) c()
+      host.resetHost()
+      app.unmount()
+    },
+  }
+}

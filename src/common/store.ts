@@ -1,0 +1,121 @@
+// The state the whole app shares. Pages read it and change it only through these actions.
+import { defineStore } from 'pinia'
+import { globalData } from './globals'
+import { storage } from '@/platform/storage'
+import { device, type Identification } from '@/platform/device'
+import { themeColorConfig } from './config'
+import { http } from './request'
+
+export const TOKEN_KEY = 'USER_TOKEN'
+export const USER_KEY = 'USER_INFO'
+/** Storage entries under this prefix are the app's removable cache. */
+export const CACHE_PREFIX = 'cache:'
+
+export interface SearchHistoryEntry {
+  name: string
+  id?: string | number
+}
+
+export type UserInfo = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const HISTORY_KEY = 'APP_SEARCH_HISTORY'
+const HISTORY_MAX = 20
+
+export function formatSize(bytes: number): string {
+  if (bytes <= 0) return '0B'
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(2)}KB`
+  return `${(bytes / 1024 / 1024).toFixed(2)}MB`
+}
+
+export function themeStyle(): string {
+  const t = themeColorConfig[0]
+  const vars: string[] = []
+  t.colorConfig.forEach((c, i) => vars.push(`--kavrinFontColor${i}: ${c}`))
+  t.bgColorConfig.forEach((c, i) => vars.push(`--kavrinbgColor${i}: ${c}`))
+  t.bdColorConfig.forEach((c, i) => vars.push(`--kavrinbdColor${i}: ${c}`))
+  return vars.join('; ')
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: '',
+    userInfo: {} as UserInfo,
+    appSystemIdentification: 'Web' as Identification,
+    appSearchHistory: [] as SearchHistoryEntry[],
+    appVersion: '',
+    appRubbishCacheSize: '0B',
+    StatusBar: 0,
+    CustomBar: 0,
+    bottomSafeArea: 0,
+    cartList: [] as unknown[],
+  }),
+  getters: {
+    themeColor: () => themeStyle(),
+    isLogin: (s) => s.token !== '',
+  },
+  actions: {
+    initApp() {
+      this.appSystemIdentification = device().identification
+      const token = storage.get<string>(TOKEN_KEY)
+      const user = storage.get<UserInfo>(USER_KEY)
+      this.token = typeof token === 'string' ? token : ''
+      globalData.token = this.token
+      this.userInfo = this.token && user && typeof user === 'object' ? user : {}
+      const history = storage.get<SearchHistoryEntry[]>(HISTORY_KEY)
+      this.appSearchHistory = Array.isArray(history) ? history : []
+    },
+    setSystemInfo(info: { StatusBar: number; CustomBar: number; bottomSafeArea: number }) {
+      this.StatusBar = info.StatusBar
+      this.CustomBar = info.CustomBar
+      this.bottomSafeArea = info.bottomSafeArea
+    },
+    updateUserInfo(user: UserInfo) {
+      this.userInfo = { ...(user ?? {}) }
+      storage.set(USER_KEY, this.userInfo)
+    },
+    saveToken(token: string) {
+      this.token = String(token ?? '')
+      globalData.token = this.token
+      storage.set(TOKEN_KEY, this.token)
+    },
+    logout() {
+      this.token = ''
+      globalData.token = ''
+      this.userInfo = {}
+      this.cartList = []
+      // Without this a reload would sign the customer back in.
+      storage.remove(TOKEN_KEY)
+      storage.remove(USER_KEY)
+    },
+    /** Newest first; a name already there moves to the front. */
+    appSearchHistoryAdd(entry: SearchHistoryEntry) {
+      if (!entry?.name) return
+      const rest = this.appSearchHistory.filter((e) => e.name !== entry.name)
+      this.appSearchHistory = [{ ...entry }, ...rest].slice(0, HISTORY_MAX)
+      storage.set(HISTORY_KEY, this.appSearchHistory)
+    },
+    appSearchHistoryDel(entry: { name: string }) {
+      this.appSearchHistory = this.appSearchHistory.filter((e) => e.name !== entry?.name)
+      storage.set(HISTORY_KEY, this.appSearchHistory)
+    },
+    appSearchHistoryClean() {
+      this.appSearchHistory = []
+      storage.remove(HISTORY_KEY)
+    },
+    async getCartList() {
+      const res = await http.get('post62b981f24a040')
+      if (res && String(res.data.code) === '1' && Array.isArray(res.data.data)) this.cartList = res.data.data
+    },
+    async getAppVersion() {
+      this.appVersion = device().runtime.version
+    },
+    async getAppCache() {
+      this.appRubbishCacheSize = formatSize(storage.sizeOf(CACHE_PREFIX))
+    },
+    async appClearCache() {
+      storage.removeWhere(CACHE_PREFIX)
+      await this.getAppCache()
+    },
+  },
+})

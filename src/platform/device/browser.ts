@@ -1,0 +1,155 @@
+// The device as a phone browser offers it.
+import gcoord from 'gcoord'
+import type { Device, Identification, PickedImage, PickedVideo, SystemInfo } from './types'
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => done([]))
+    input.click()
+  })
+}
+
+function videoDuration(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => resolve(Number.isFinite(v.duration) ? v.duration : 0)
+    v.onerror = () => resolve(0)
+    v.src = url
+  })
+}
+
+let launchArgs = ''
+
+export function setBrowserLaunchArgs(text: string): void {
+  launchArgs = text
+}
+
+export function browserDevice(identification: Identification): Device {
+  return {
+    identification,
+    systemInfo(): SystemInfo {
+      const width = Math.min(window.innerWidth || 375, 480)
+      const platform = identification === 'Android' ? 'android' : identification === 'IOS' ? 'ios' : identification === 'Wechat' ? 'devtools' : 'web'
+      return {
+        platform,
+        // A browser has no status bar over the page; phone profiles keep a typical one for the layout.
+        statusBarHeight: identification === 'Web' ? 0 : 24,
+        windowWidth: width,
+        windowHeight: window.innerHeight || 667,
+        safeAreaBottom: 0,
+        locale: navigator.language === 'zh-CN' ? 'zh-Hans' : navigator.language,
+      }
+    },
+    runtime: {
+      version: '1.0.7',
+      versionCode: 107,
+      getLaunchArgs: () => launchArgs,
+      clearLaunchArgs: () => void (launchArgs = ''),
+      lockOrientation(o) {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        orientation?.lock?.(o).catch(() => undefined)
+      },
+      closeSplash: () => document.getElementById('splash')?.remove(),
+      openURL: (url) => void window.open(url, '_blank', 'noopener'),
+      permissionListener: () => undefined,
+      openAppSettings: () => undefined,
+      // A browser installs nothing it downloads.
+      download: () => Promise.reject(new Error('download is not available in the browser')),
+      install: () => Promise.reject(new Error('install is not available in the browser')),
+      restart: () => window.location.reload(),
+    },
+    permissions: { check: () => 'granted' },
+    location: {
+      get: () =>
+        new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('no geolocation'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => {
+              const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+              resolve({ latitude: lat, longitude: lng })
+            },
+            (e) => reject(e),
+            { timeout: 10000 },
+          )
+        }),
+      choose: async (start) => {
+        const { promptPlace } = await import('./placePrompt')
+        return promptPlace(start)
+      },
+      open: (place) => {
+        const q = encodeURIComponent(place.name || place.address)
+        window.open(`geo:${place.latitude},${place.longitude}?q=${q}`, '_blank', 'noopener')
+      },
+    },
+    media: {
+      async chooseImage({ count, sourceType }): Promise<PickedImage[]> {
+        const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
+        const files = (await pickFiles('image/*', count > 1, camera)).slice(0, count)
+        if (!files.length) throw new Error('chooseImage:fail cancel')
+        return files.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size }))
+      },
+      async chooseVideo({ sourceType }): Promise<PickedVideo> {
+        const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
+        const [file] = await pickFiles('video/*', false, camera)
+        if (!file) throw new Error('chooseVideo:fail cancel')
+        const path = URL.createObjectURL(file)
+        return { path, file, size: file.size, duration: await videoDuration(path) }
+      },
+      previewImage: async ({ urls, current }) => {
+        const { preview } = await import('./preview')
+        preview(urls, current ?? 0)
+      },
+      async saveImageToPhotosAlbum(url) {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = url.split('/').pop() || 'image.png'
+        a.rel = 'noopener'
+        a.click()
+      },
+    },
+    wechat: {
+      isInstalled: () => false,
+      login: () => Promise.reject(new Error('WeChat is not available in the browser')),
+      miniLoginCode: () => Promise.reject(new Error('WeChat is not available in the browser')),
+    },
+    payment: {
+      async request(provider) {
+        const name = provider === 'wxpay' ? '微信支付' : '支付宝'
+        const { chooseAction } = await import('./sheet')
+        const i = await chooseAction(`${name}（模拟）`, ['支付成功', '支付失败'])
+        if (i === 0) return
+        throw new Error(i === 1 ? 'requestPayment:fail' : 'requestPayment:fail cancel')
+      },
+    },
+    async share(opts) {
+      const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+      if (nav.share) return nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+      if (opts.href) await navigator.clipboard?.writeText(opts.href)
+    },
+    phone: { call: (number) => void (window.location.href = `tel:${number}`) },
+    clipboard: {
+      async write(text) {
+        if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+        const ta = document.createElement('textarea')
+        ta.value = text
+        document.body.appendChild(ta)
+        ta.select()
+        document.execCommand('copy')
+        ta.remove()
+      },
+    },
+  }
+}

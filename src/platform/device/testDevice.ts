@@ -1,0 +1,123 @@
+// A device whose answers a test chooses.
+import type { Device, Identification, PayProvider, PermissionState, Place, ShareOptions, SystemInfo } from './types'
+
+export interface TestDeviceOptions {
+  identification?: Identification
+  system?: Partial<SystemInfo>
+  launchArgs?: string
+}
+
+export type TestDevice = Device & {
+  calls: { name: string; args: unknown }[]
+  set: {
+    launchArgs(text: string): void
+    permission(name: string, state: PermissionState): void
+    location(pos: { latitude: number; longitude: number } | Error): void
+    place(p: Place | Error): void
+    images(paths: string[] | Error): void
+    video(v: { path: string; duration: number } | Error): void
+    wechat(opts: { installed?: boolean; user?: { openId: string; unionId: string } | Error; code?: string | Error }): void
+    payment(outcome: 'success' | 'fail' | 'cancel'): void
+    download(outcome: { progress: number[]; path: string } | Error): void
+  }
+}
+
+export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
+  const identification = opts.identification ?? 'Web'
+  const platformOf: Record<Identification, string> = { Android: 'android', IOS: 'ios', Wechat: 'devtools', Web: 'web' }
+  const system: SystemInfo = {
+    platform: platformOf[identification],
+    statusBarHeight: 20,
+    windowWidth: 375,
+    windowHeight: 667,
+    safeAreaBottom: 34,
+    locale: 'zh-Hans',
+    ...opts.system,
+  }
+  let launchArgs = opts.launchArgs ?? ''
+  const permissions = new Map<string, PermissionState>()
+  let position: { latitude: number; longitude: number } | Error = { latitude: 31.230416, longitude: 121.473701 }
+  let place: Place | Error = { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2304, longitude: 121.4737 }
+  let images: string[] | Error = ['blob:test-image-1']
+  let video: { path: string; duration: number } | Error = { path: 'blob:test-video-1', duration: 12 }
+  let wx: { installed: boolean; user: { openId: string; unionId: string } | Error; code: string | Error } = {
+    installed: true,
+    user: { openId: 'test-open-id', unionId: 'test-union-id' },
+    code: 'test-login-code',
+  }
+  let pay: 'success' | 'fail' | 'cancel' = 'success'
+  let download: { progress: number[]; path: string } | Error = { progress: [50, 100], path: '_doc/update.apk' }
+  const calls: { name: string; args: unknown }[] = []
+  const log = (name: string, args?: unknown): void => void calls.push({ name, args })
+  const settle = <T>(v: T | Error): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v))
+
+  return {
+    identification,
+    calls,
+    systemInfo: () => ({ ...system }),
+    runtime: {
+      version: '1.0.7',
+      versionCode: 107,
+      getLaunchArgs: () => launchArgs,
+      clearLaunchArgs: () => void (launchArgs = ''),
+      lockOrientation: (o) => log('lockOrientation', o),
+      closeSplash: () => log('closeSplash'),
+      openURL: (url) => log('openURL', url),
+      permissionListener: () => log('permissionListener'),
+      openAppSettings: () => log('openAppSettings'),
+      download: async (url, onProgress) => {
+        log('download', url)
+        if (download instanceof Error) throw download
+        for (const p of download.progress) onProgress(p)
+        return download.path
+      },
+      install: async (path) => log('install', path),
+      restart: () => log('restart'),
+    },
+    permissions: { check: (name) => permissions.get(name) ?? 'granted' },
+    location: {
+      get: () => settle(position),
+      choose: (start) => (log('chooseLocation', start), settle(place)),
+      open: (p) => log('openLocation', p),
+    },
+    media: {
+      chooseImage: async ({ count }) => {
+        log('chooseImage', { count })
+        const list = await settle(images)
+        return list.slice(0, count).map((path) => ({ path, size: 1024, file: new File(['img'], `${path.split('/').pop()}.png`, { type: 'image/png' }) }))
+      },
+      chooseVideo: async (o) => {
+        log('chooseVideo', o)
+        const v = await settle(video)
+        return { ...v, size: 2048, file: new File(['vid'], 'video.mp4', { type: 'video/mp4' }) }
+      },
+      previewImage: (o) => log('previewImage', o),
+      saveImageToPhotosAlbum: async (url) => log('saveImageToPhotosAlbum', url),
+    },
+    wechat: {
+      isInstalled: () => wx.installed,
+      login: () => (log('wechatLogin'), settle(wx.user)),
+      miniLoginCode: () => (log('miniLoginCode'), settle(wx.code)),
+    },
+    payment: {
+      request: async (provider: PayProvider, orderInfo: unknown) => {
+        log('requestPayment', { provider, orderInfo })
+        if (pay !== 'success') throw new Error(pay === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail')
+      },
+    },
+    share: async (o: ShareOptions) => log('share', o),
+    phone: { call: (n) => log('makePhoneCall', n) },
+    clipboard: { write: async (t) => log('setClipboardData', t) },
+    set: {
+      launchArgs: (t) => void (launchArgs = t),
+      permission: (n, s) => void permissions.set(n, s),
+      location: (p) => void (position = p),
+      place: (p) => void (place = p),
+      images: (p) => void (images = p),
+      video: (v) => void (video = v),
+      wechat: (o) => void (wx = { ...wx, ...o }),
+      payment: (o) => void (pay = o),
+      download: (d) => void (download = d),
+    },
+  }
+}

@@ -1,0 +1,226 @@
+// The page host: a stack of mounted pages as on a phone. Pages below the top stay alive and
+// hidden, tab roots stay alive across tab switches, and page hooks fire in the usual order.
+import { markRaw, reactive, type Component } from 'vue'
+import { loadPage } from './pages'
+import { isTabRoot, parseUrl, routeOf, type RouteDef } from './routes'
+import NotAvailable from './NotAvailable.vue'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDown: (() => unknown)[]
+  reachBottom: (() => void)[]
+  share: ((from: unknown) => unknown)[]
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  url: string
+  query: Query
+  route: RouteDef
+  component: Component | null
+  hooks: PageHooks
+  handover: unknown
+  /** Resolves once the page's component has mounted and registered its hooks. */
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export interface HistoryMirror {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  back(n: number): void
+}
+
+let nextId = 1
+
+export const hostState = reactive({
+  /** Tab roots created so far, alive until a restart. */
+  tabs: [] as PageEntry[],
+  /** The navigation stack; its first entry may be a tab root. */
+  stack: [] as PageEntry[],
+  busy: false,
+})
+
+let mirror: HistoryMirror | null = null
+
+export function setHistoryMirror(m: HistoryMirror | null): void {
+  mirror = m
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], share: [] }
+}
+
+function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of [...entry.hooks[name]] as ((...a: unknown[]) => unknown)[]) {
+    try {
+      const r = fn(...args)
+      if (r instanceof Promise) r.catch((e) => console.error(e))
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+async function create(url: string, handover?: unknown): Promise<PageEntry> {
+  const { path, query } = parseUrl(url)
+  const route = routeOf(path)!
+  let markMounted = () => undefined as void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  let component: Component | null = null
+  try {
+    component = await loadPage(path)
+  } catch (e) {
+    console.error(e)
+  }
+  return reactive({
+    id: nextId++,
+    path,
+    url,
+    query,
+    route,
+    component: markRaw(component ?? NotAvailable),
+    hooks: markRaw(emptyHooks()),
+    handover: markRaw({ value: handover }),
+    mounted,
+    markMounted,
+  }) as unknown as PageEntry
+}
+
+export function topPage(): PageEntry | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+function unload(entry: PageEntry): void {
+  call(entry, 'unload')
+  hostState.tabs = hostState.tabs.filter((t) => t !== entry)
+}
+
+async function bringIn(entry: PageEntry): Promise<void> {
+  await entry.mounted
+  call(entry, 'load', { ...entry.query })
+  call(entry, 'show')
+}
+
+// Navigations run one after another, so a fast double tap cannot interleave two of them.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function open(url: string, handover?: unknown): Promise<void> {
+  return serial(async () => {
+    const { path } = parseUrl(url)
+    if (isTabRoot(path)) return doSwitchTab(path)
+    const old = topPage()
+    const entry = await create(url, handover)
+    hostState.stack.push(entry)
+    await bringIn(entry)
+    if (old) call(old, 'hide')
+    mirror?.push(url, hostState.stack.length)
+  })
+}
+
+export function replace(url: string, handover?: unknown): Promise<void> {
+  return serial(async () => {
+    const { path } = parseUrl(url)
+    if (isTabRoot(path)) return doSwitchTab(path)
+    const old = topPage()
+    const entry = await create(url, handover)
+    if (old) {
+      hostState.stack.pop()
+      if (!old.route.meta.isTabBar) unload(old)
+      else call(old, 'hide')
+    }
+    hostState.stack.push(entry)
+    await bringIn(entry)
+    mirror?.replace(url, hostState.stack.length)
+  })
+}
+
+export function restart(url: string): Promise<void> {
+  return serial(async () => {
+    const alive = [...hostState.stack].reverse()
+    for (const t of hostState.tabs) if (!alive.includes(t)) alive.push(t)
+    hostState.stack = []
+    for (const e of alive) unload(e)
+    hostState.tabs = []
+    const { path } = parseUrl(url)
+    const entry = await create(url)
+    if (isTabRoot(path)) hostState.tabs.push(entry)
+    hostState.stack.push(entry)
+    await bringIn(entry)
+    mirror?.replace(url, 1)
+  })
+}
+
+async function doSwitchTab(path: string): Promise<void> {
+  const old = topPage()
+  if (old?.path === path && hostState.stack.length === 1) return
+  const closing = hostState.stack.filter((e) => !e.route.meta.isTabBar).reverse()
+  const previousTab = hostState.stack.find((e) => e.route.meta.isTabBar)
+  let tab = hostState.tabs.find((t) => t.path === path)
+  const fresh = !tab
+  if (!tab) {
+    tab = await create(path)
+    hostState.tabs.push(tab)
+  }
+  hostState.stack = [tab]
+  for (const e of closing) unload(e)
+  if (previousTab && previousTab !== tab) call(previousTab, 'hide')
+  if (fresh) await bringIn(tab)
+  else call(tab, 'show')
+  mirror?.replace(path, 1)
+}
+
+export function switchTab(path: string): Promise<void> {
+  return serial(() => doSwitchTab(parseUrl(path).path))
+}
+
+/** Back by n pages, never past the bottom page. */
+export function back(n = 1, fromHistory = false): Promise<void> {
+  return serial(async () => {
+    const steps = Math.min(Math.max(1, Math.floor(Number(n) || 1)), hostState.stack.length - 1)
+    if (steps <= 0) return
+    for (let i = 0; i < steps; i++) {
+      const top = hostState.stack.pop()!
+      if (top.route.meta.isTabBar) call(top, 'hide')
+      else unload(top)
+    }
+    const revealed = topPage()
+    if (revealed) call(revealed, 'show')
+    if (!fromHistory) mirror?.back(steps)
+  })
+}
+
+export async function pullDown(entry: PageEntry): Promise<void> {
+  await Promise.allSettled(entry.hooks.pullDown.map((fn) => Promise.resolve().then(fn)))
+}
+
+export function reachBottom(entry: PageEntry): void {
+  call(entry, 'reachBottom')
+}
+
+export function shareOf(entry: PageEntry, from: unknown): unknown {
+  const fn = entry.hooks.share[0]
+  return fn ? fn(from) : undefined
+}
+
+/** Hooks of the pages still alive; tests use it to wait for navigation to settle. */
+export function settled(): Promise<unknown> {
+  return queue
+}
+
+export function resetHost(): void {
+  hostState.stack = []
+  hostState.tabs = []
+  queue = Promise.resolve()
+}

@@ -1,0 +1,32 @@
+// Page hooks for page components; each registers on the page it is rendered in.
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks, Query } from './host'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export function usePageEntry(): PageEntry | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  const entry = usePageEntry()
+  if (entry) (entry.hooks[name] as unknown[]).push(fn)
+}
+
+/** Runs once when the page opens, with its query values exactly as they stand in the route. */
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onShareAppMessage = (fn: (from: unknown) => unknown) => register('share', fn)
+
+/** The value the opening page handed over in memory (never through the route). */
+export function takeHandover<T>(): T | undefined {
+  const entry = usePageEntry()
+  const box = entry?.handover as { value: T | undefined } | undefined
+  const v = box?.value
+  if (box) box.value = undefined
+  return v
+}

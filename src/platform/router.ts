@@ -1,0 +1,64 @@
+// The router pages call. Every opening passes the sign-in gate; going back never does.
+import { globalData } from '@/common/globals'
+import { needLoginPages } from '@/common/config'
+import * as host from './host'
+import { LOGIN_PAGE_URL, parseUrl, routeOf } from './routes'
+import { $message } from './ui'
+
+const gated = new Set(needLoginPages)
+
+/** The address actually opened: the sign-in page when the target needs a sign-in nobody holds. */
+export function gate(url: string): string {
+  const { path } = parseUrl(url)
+  return gated.has(path) && !globalData.token ? LOGIN_PAGE_URL : url
+}
+
+function known(url: string): boolean {
+  if (routeOf(parseUrl(url).path)) return true
+  $message.info('页面不存在')
+  return false
+}
+
+function normal(url: string): string {
+  const s = String(url ?? '').trim()
+  return s.startsWith('/') ? s : `/${s}`
+}
+
+export interface OpenOptions {
+  /** A value handed to the opened page in memory; it never travels in the route. */
+  handover?: unknown
+}
+
+export const $urouter = {
+  navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
+    const u = normal(url)
+    if (!known(u)) return Promise.resolve()
+    const target = gate(u)
+    return host.open(target, target === u ? opts.handover : undefined)
+  },
+  redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
+    const u = normal(url)
+    if (!known(u)) return Promise.resolve()
+    const target = gate(u)
+    // A stopped replacement keeps the current page and opens sign-in over it.
+    if (target !== u) return host.open(target)
+    return host.replace(u, opts.handover)
+  },
+  reLaunch(url: string): Promise<void> {
+    const u = normal(url)
+    if (!known(u)) return Promise.resolve()
+    return host.restart(gate(u))
+  },
+  switchTab(url: string): Promise<void> {
+    const u = normal(url)
+    if (!known(u)) return Promise.resolve()
+    const target = gate(u)
+    if (target !== u) return host.open(target)
+    return host.switchTab(parseUrl(u).path)
+  },
+  navigateBack(n = 1): Promise<void> {
+    return host.back(n)
+  },
+}
+
+export type Router = typeof $urouter

@@ -1,0 +1,100 @@
+// Toasts, the loading indicator, confirm dialogs and the tap guards.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { clock, type TimerId } from './clock'
+import { $t } from '@/common/i18n'
+
+allowMultipleToast(true)
+
+let lastToast: ToastWrapperInstance | null = null
+
+function toast(text: string, type: 'text' | 'success' | 'fail', duration = 1500): void {
+  lastToast?.close()
+  lastToast = showToast({ message: text, type, duration, wordBreak: 'break-word', className: 'app-toast' })
+}
+
+export const $message = {
+  info: (text: string, duration?: number) => toast(String(text ?? ''), 'text', duration),
+  success: (text: string, duration?: number) => toast(String(text ?? ''), 'success', duration),
+  error: (text: string, duration?: number) => toast(String(text ?? ''), 'fail', duration),
+}
+
+let loadingToast: ToastWrapperInstance | null = null
+let loadingCount = 0
+
+export const loading = {
+  show(title = '加载中'): void {
+    loadingCount++
+    loadingToast ??= showLoadingToast({ message: $t(title), forbidClick: true, duration: 0, className: 'app-loading' })
+  },
+  hide(): void {
+    loadingCount = Math.max(0, loadingCount - 1)
+    if (loadingCount === 0 && loadingToast) {
+      loadingToast.close()
+      loadingToast = null
+    }
+  },
+  reset(): void {
+    loadingCount = 0
+    loadingToast?.close()
+    loadingToast = null
+    closeToast(true)
+  },
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const options = {
+    title: o.title ?? $t('提示'),
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? $t('确认'),
+    cancelButtonText: o.cancelText ?? $t('取消'),
+    confirmButtonColor: o.confirmColor ?? '#F8423A',
+    className: 'app-modal',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+let lastTap = -Infinity
+
+/** True when this tap repeats one within the interval; the handler then returns silently. */
+export function antiShakeThrottle(interval = 1000): boolean {
+  const now = clock.now()
+  if (now - lastTap < interval) return true
+  lastTap = now
+  return false
+}
+
+export function resetTapThrottle(): void {
+  lastTap = -Infinity
+}
+
+/** With `immediate`, the first call runs at once and calls within `wait` of the previous one do nothing. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: number, immediate = false): (...args: A) => void {
+  let timer: TimerId | null = null
+  return (...args: A) => {
+    const callNow = immediate && timer === null
+    clock.clearTimeout(timer)
+    timer = clock.setTimeout(() => {
+      timer = null
+      if (!immediate) fn(...args)
+    }, wait)
+    if (callNow) fn(...args)
+  }
+}
+
+export const $util = { showModal, debounce, antiShakeThrottle }

@@ -1,0 +1,119 @@
+// The test host: the real app shell over the in-process mock server, a chosen device profile,
+// and helpers to act and look as a user does.
+import { flushPromises } from '@vue/test-utils'
+import { fireEvent, within } from '@testing-library/vue'
+import { bootApp, type Booted } from '@/boot'
+import { globalData } from '@/common/globals'
+import { setTransport } from '@/common/request'
+import { resetAcceptPlatform } from '@/common/requestConfig'
+import { useAppStore } from '@/common/store'
+import { bus } from '@/platform/bus'
+import { clearInterceptors, setDevice } from '@/platform/device'
+import { createTestDevice, type TestDevice, type TestDeviceOptions } from '@/platform/device/testDevice'
+import { hostState, settled, topPage } from '@/platform/host'
+import { loading, resetTapThrottle } from '@/platform/ui'
+import { storage } from '@/platform/storage'
+import { createMockServer, type MockServer } from '@mock/server'
+import { mockTransport } from '@mock/transport'
+import { issueToken, userRecord, DEMO_PHONE } from '@mock/state'
+import { TOKEN_KEY, USER_KEY } from '@/common/store'
+
+export interface TestApp {
+  server: MockServer
+  device: TestDevice
+  booted: Booted
+  /** The visible page's element. */
+  page(): HTMLElement
+  /** Queries scoped to the visible page. */
+  screen(): ReturnType<typeof within>
+  path(): string | undefined
+  /** Lets timers and answers run; with fake timers, advances the clock by ms. */
+  settle(ms?: number): Promise<void>
+  tap(el: Element): Promise<void>
+  type(el: Element, value: string): Promise<void>
+  toasts(): string[]
+  unmount(): void
+}
+
+export interface OpenOptions extends TestDeviceOptions {
+  /** Sign in as this customer's phone before start (default: stay signed out). */
+  signedInAs?: string | boolean
+  server?: MockServer
+  fakeTimers?: boolean
+}
+
+let current: TestApp | null = null
+
+export async function settleAll(ms = 0): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await settled()
+  }
+  if (ms > 0 && vi.isFakeTimers()) {
+    await vi.advanceTimersByTimeAsync(ms)
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await settled()
+    }
+  }
+}
+
+/** Starts the app and opens a route after the home tab, as a deep link would. */
+export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp> {
+  current?.unmount()
+  const server = opts.server ?? createMockServer()
+  const device = createTestDevice(opts)
+  setDevice(device)
+  resetAcceptPlatform()
+  clearInterceptors()
+  bus.reset()
+  resetTapThrottle()
+  loading.reset()
+  globalData.token = ''
+  setTransport(mockTransport(server))
+  if (opts.signedInAs) {
+    const phone = opts.signedInAs === true ? DEMO_PHONE : opts.signedInAs
+    const c = server.state.customers.find((x) => x.phone === phone)!
+    const token = issueToken(server.state, c)
+    storage.set(TOKEN_KEY, token)
+    storage.set(USER_KEY, userRecord(c, token))
+  }
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const booted = await bootApp({ el, url })
+  await settleAll()
+
+  const page = () => document.querySelector(`.page-view[data-route="${topPage()?.path}"]:not([style*="display: none"])`) as HTMLElement
+  const app: TestApp = {
+    server,
+    device,
+    booted,
+    page,
+    screen: () => within(page()),
+    path: () => topPage()?.path,
+    settle: (ms) => settleAll(ms),
+    async tap(target) {
+      await fireEvent.click(target)
+      await settleAll()
+    },
+    async type(target, value) {
+      await fireEvent.update(target, value)
+      await settleAll()
+    },
+    toasts: () => [...document.querySelectorAll('.app-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? ''),
+    unmount() {
+      booted.unmount()
+      el.remove()
+      if (current === app) current = null
+    },
+  }
+  current = app
+  return app
+}
+
+export function store() {
+  return useAppStore()
+}
+
+export { hostState }
