@@ -11,7 +11,7 @@ import { bus } from '@/platform/bus'
 import { clearInterceptors, setDevice } from '@/platform/device'
 import { createTestDevice, type TestDevice, type TestDeviceOptions } from '@/platform/device/testDevice'
 import { hostState, settled, topPage } from '@/platform/host'
-import { loading, resetTapThrottle } from '@/platform/ui'
+import { resetUi } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
@@ -44,6 +44,10 @@ export interface OpenOptions extends TestDeviceOptions {
 
 let current: TestApp | null = null
 
+export function closeApp(): void {
+  current?.unmount()
+}
+
 export async function settleAll(ms = 0): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
@@ -67,8 +71,7 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
   resetAcceptPlatform()
   clearInterceptors()
   bus.reset()
-  resetTapThrottle()
-  loading.reset()
+  resetUi()
   globalData.token = ''
   setTransport(mockTransport(server))
   if (opts.signedInAs) {

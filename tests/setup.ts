@@ -1,11 +1,15 @@
-// Every test starts with memory storage, a fresh host and mock server, and no leftover toasts.
+// Every test starts with memory storage, no open app and no leftover toasts or dialogs.
 import { afterEach, beforeEach } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
+import { resetUi } from '@/platform/ui'
+import { closeApp } from './host'
 
 beforeEach(() => {
   useMemoryStorage()
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  closeApp()
+  resetUi()
+  vi.useRealTimers()
 })

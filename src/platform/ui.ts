@@ -1,5 +1,5 @@
 // Toasts, the loading indicator, confirm dialogs and the tap guards.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { clock, type TimerId } from './clock'
 import { $t } from '@/common/i18n'
@@ -98,3 +98,13 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: nu
 }
 
 export const $util = { showModal, debounce, antiShakeThrottle }
+
+/** Closes every toast, the loading indicator and any dialog (between tests). */
+export function resetUi(): void {
+  lastToast = null
+  loadingToast = null
+  loadingCount = 0
+  closeToast(true)
+  closeDialog()
+  lastTap = -Infinity
+}
