@@ -13,13 +13,15 @@ function freePort() {
   })
 }
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npm run build` first')
+// E2E_OUTDIR serves another build folder, so that several builds can be tested side by side.
+const outDir = process.env.E2E_OUTDIR || 'dist'
+if (!existsSync(`${outDir}/index.html`)) {
+  console.error(`${outDir}/ is missing: run \`npm run build\` first`)
   process.exit(1)
 }
 
 const port = await freePort()
-const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
+const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
 const base = `http://127.0.0.1:${port}/`
 
 async function waitUp() {
