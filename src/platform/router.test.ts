@@ -1,0 +1,69 @@
+import { openApp } from '../../tests/host'
+import { needLoginPages } from '@/common/config'
+import { RouteTable } from './routes'
+import { $urouter, gate } from './router'
+import { globalData } from '@/common/globals'
+
+const LOGIN = '/pages/tabBar/login/login'
+
+describe('sign-in list', () => {
+  it('holds the gated routes but not the cancellation result page', () => {
+    expect(needLoginPages).toHaveLength(94)
+    expect(needLoginPages).toContain('/pages/tabBar/myss/myss')
+    expect(needLoginPages).not.toContain('/pages/xtsz/accountCancellationSubmission/accountCancellationSubmission')
+    expect(needLoginPages.every((p) => RouteTable.some((r) => r.path === p))).toBe(true)
+  })
+})
+
+describe('sign-in gate', () => {
+  it.each([
+    ['a listed page', '/pages/index/news/news', LOGIN],
+    ['an open page', '/pages/index/serviceDetails/serviceDetails?id=3', '/pages/index/serviceDetails/serviceDetails?id=3'],
+    ['a query does not change the decision', '/pages/index/orderDetails/orderDetails?aid=9&zhifu=1', LOGIN],
+  ])('signed out, %s', (_, url, opened) => {
+    globalData.token = ''
+    expect(gate(url)).toBe(opened)
+  })
+
+  it('lets every listed page open with a token', () => {
+    globalData.token = 'tok'
+    expect(needLoginPages.filter((p) => gate(p) !== p)).toEqual([])
+    globalData.token = ''
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const)('%s to a gated page opens the sign-in page', async (op) => {
+    const app = await openApp()
+    await $urouter[op]('/pages/tabBar/myss/myss')
+    await app.settle()
+    expect(app.path()).toBe(LOGIN)
+  })
+
+  it('never gates going back', async () => {
+    const app = await openApp('/pages/qbgl/myWallet/myWallet', { signedInAs: true })
+    await $urouter.navigateTo('/pages/index/searchs/searchs')
+    const { useAppStore } = await import('@/common/store')
+    useAppStore().logout()
+    await $urouter.navigateBack()
+    await app.settle()
+    expect(app.path()).toBe('/pages/qbgl/myWallet/myWallet')
+  })
+
+  it('refuses a route outside the table', async () => {
+    const app = await openApp()
+    await $urouter.navigateTo('/pages/nowhere/nowhere/nowhere')
+    await app.settle()
+    expect(app.path()).toBe('/pages/tabBar/index/index')
+    expect(app.toasts()).toEqual(['页面不存在'])
+  })
+})
+
+describe('route table', () => {
+  it('marks the tab roots and keeps the system title bar only on the web page', () => {
+    expect(RouteTable).toHaveLength(153)
+    expect(RouteTable.filter((r) => r.meta.isTabBar).map((r) => r.path).sort()).toEqual(
+      ['/pages/tabBar/index/index', '/pages/tabBar/myss/myss', '/pages/tabBar/order/order', '/pages/tabBar/quickOrder/quickOrder'].sort(),
+    )
+    expect(RouteTable.filter((r) => r.navigationStyle === 'default').map((r) => r.path)).toEqual(['/pages/kavrin-built-in/web-view/web-view'])
+    expect(RouteTable.filter((r) => r.pullDown)).toHaveLength(43)
+  })
+})
