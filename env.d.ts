@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_ICP_URL?: string
   readonly VITE_DEVICE_PROFILE?: string
+  readonly VITE_SANGFANG_SHOW?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

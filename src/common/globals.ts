@@ -8,7 +8,7 @@ export const globalData = reactive({
   PAGE_SIZE: 15,
   unitRatio: 1,
   /** Page-wide display flag, set outside the pages (WeChat quick sign-in, recharge, hints). */
-  isSangfangShow: false,
+  isSangfangShow: import.meta.env?.VITE_SANGFANG_SHOW === '1',
 })
 
 /** The six screen values every page draws its title bar and bottom bars with. */
