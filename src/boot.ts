@@ -1,4 +1,5 @@
 // Builds the app with its page services. The browser start and the test host both use it.
+import '@/common/utils/checkPression'
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'

@@ -120,7 +120,7 @@ function queryString(fields: Record<string, unknown>): string {
   return s ? `?${s}` : ''
 }
 
-async function send(req: TransportRequest, timeout: number): Promise<HttpAnswer | undefined> {
+async function send(req: TransportRequest, timeout: number, quiet = false): Promise<HttpAnswer | undefined> {
   const ctl = new AbortController()
   let timer: ReturnType<typeof clock.setTimeout> | null = null
   const timedOut = new Promise<'timeout'>((resolve) => {
@@ -145,7 +145,7 @@ async function send(req: TransportRequest, timeout: number): Promise<HttpAnswer 
   } finally {
     clock.clearTimeout(timer)
   }
-  if (failure) reportFailure(failureText(failure))
+  if (failure && !quiet) reportFailure(failureText(failure))
   return answer
 }
 
@@ -189,12 +189,13 @@ export const http = {
     body.append(opts.name ?? 'file', file, (file as File).name ?? 'file')
     return send({ method: 'POST', url: API_BASE_URL + apiUrls.UPLOAD_IMAGE_URL, headers: appHeaders(), body }, AppConfig.networkTimeout.uploadFile)
   },
-  /** A form-encoded post without the app's headers (the update check). */
-  postForm(key: string, fields: Record<string, string | number>): Promise<HttpAnswer | undefined> {
+  /** A form-encoded post without the app's headers (the update check); `quiet` for background checks. */
+  postForm(key: string, fields: Record<string, string | number>, opts: { quiet?: boolean } = {}): Promise<HttpAnswer | undefined> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     return send(
       { method: 'POST', url: API_BASE_URL + pathOf(key), headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
       AppConfig.networkTimeout.request,
+      opts.quiet,
     )
   },
   inFlightCount: () => inFlight.size,

@@ -51,6 +51,7 @@ export function browserDevice(identification: Identification): Device {
         windowHeight: window.innerHeight || 667,
         safeAreaBottom: 0,
         locale: navigator.language === 'zh-CN' ? 'zh-Hans' : navigator.language,
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
     runtime: {
@@ -66,8 +67,12 @@ export function browserDevice(identification: Identification): Device {
       openURL: (url) => void window.open(url, '_blank', 'noopener'),
       permissionListener: () => undefined,
       openAppSettings: () => undefined,
-      // A browser installs nothing it downloads.
-      download: () => Promise.reject(new Error('download is not available in the browser')),
+      // A browser downloads, installs and runs nothing: every update download fails.
+      download: () => {
+        const done = Promise.reject(new Error('downloadFile:fail not available in the browser'))
+        done.catch(() => undefined)
+        return { done, abort: () => undefined }
+      },
       install: () => Promise.reject(new Error('install is not available in the browser')),
       restart: () => window.location.reload(),
     },
@@ -124,6 +129,7 @@ export function browserDevice(identification: Identification): Device {
       isInstalled: () => false,
       login: () => Promise.reject(new Error('WeChat is not available in the browser')),
       miniLoginCode: () => Promise.reject(new Error('WeChat is not available in the browser')),
+      phoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not available in the browser' }),
     },
     payment: {
       async request(provider) {

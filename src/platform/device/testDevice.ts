@@ -1,5 +1,5 @@
 // A device whose answers a test chooses.
-import type { Device, Identification, PayProvider, PermissionState, Place, ShareOptions, SystemInfo } from './types'
+import type { Device, Identification, PayProvider, PermissionState, PhoneGrant, Place, ShareOptions, SystemInfo } from './types'
 
 export interface TestDeviceOptions {
   identification?: Identification
@@ -16,10 +16,18 @@ export type TestDevice = Device & {
     place(p: Place | Error): void
     images(paths: string[] | Error): void
     video(v: { path: string; duration: number } | Error): void
-    wechat(opts: { installed?: boolean; user?: { openId: string; unionId: string } | Error; code?: string | Error }): void
+    wechat(opts: { installed?: boolean; user?: { openId: string; unionId: string } | Error; code?: string | Error; phone?: PhoneGrant }): void
     payment(outcome: 'success' | 'fail' | 'cancel'): void
-    download(outcome: { progress: number[]; path: string } | Error): void
+    /** `statusCode` defaults to 200; `hold` keeps the download running until it is aborted. */
+    download(outcome: DownloadOutcome | Error): void
   }
+}
+
+export interface DownloadOutcome {
+  progress: number[]
+  path: string
+  statusCode?: number
+  hold?: boolean
 }
 
 export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
@@ -32,6 +40,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
     windowHeight: 667,
     safeAreaBottom: 34,
     locale: 'zh-Hans',
+    pixelRatio: 2,
     ...opts.system,
   }
   let launchArgs = opts.launchArgs ?? ''
@@ -40,13 +49,15 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
   let place: Place | Error = { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2304, longitude: 121.4737 }
   let images: string[] | Error = ['blob:test-image-1']
   let video: { path: string; duration: number } | Error = { path: 'blob:test-video-1', duration: 12 }
-  let wx: { installed: boolean; user: { openId: string; unionId: string } | Error; code: string | Error } = {
+  let wx: { installed: boolean; user: { openId: string; unionId: string } | Error; code: string | Error; phone: PhoneGrant } = {
     installed: true,
     user: { openId: 'test-open-id', unionId: 'test-union-id' },
     code: 'test-login-code',
+    // The mock server reads the granted phone from this stand-in for the encrypted data.
+    phone: { errMsg: 'getPhoneNumber:ok', code: 'test-phone-code', encryptedData: btoa('{"phoneNumber":"13600136000"}'), iv: 'test-iv+/=' },
   }
   let pay: 'success' | 'fail' | 'cancel' = 'success'
-  let download: { progress: number[]; path: string } | Error = { progress: [50, 100], path: '_doc/update.apk' }
+  let download: DownloadOutcome | Error = { progress: [50, 100], path: '_doc/update.apk' }
   const calls: { name: string; args: unknown }[] = []
   const log = (name: string, args?: unknown): void => void calls.push({ name, args })
   const settle = <T>(v: T | Error): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v))
@@ -65,13 +76,30 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       openURL: (url) => log('openURL', url),
       permissionListener: () => log('permissionListener'),
       openAppSettings: () => log('openAppSettings'),
-      download: async (url, onProgress) => {
+      download: (url, onProgress) => {
         log('download', url)
-        if (download instanceof Error) throw download
-        for (const p of download.progress) onProgress(p)
-        return download.path
+        const outcome = download
+        let abort = () => log('abortDownload')
+        const done = new Promise<{ statusCode: number; path: string }>((resolve, reject) => {
+          if (outcome instanceof Error) return reject(outcome)
+          let ended = false
+          abort = () => {
+            log('abortDownload')
+            if (ended) return
+            ended = true
+            reject(new Error('downloadFile:fail abort'))
+          }
+          void Promise.resolve().then(() => {
+            if (ended) return
+            for (const p of outcome.progress) onProgress(p)
+            if (outcome.hold) return
+            ended = true
+            resolve({ statusCode: outcome.statusCode ?? 200, path: outcome.path })
+          })
+        })
+        return { done, abort: () => abort() }
       },
-      install: async (path) => log('install', path),
+      install: async (path, o) => log('install', { path, ...o }),
       restart: () => log('restart'),
     },
     permissions: { check: (name) => permissions.get(name) ?? 'granted' },
@@ -98,6 +126,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       isInstalled: () => wx.installed,
       login: () => (log('wechatLogin'), settle(wx.user)),
       miniLoginCode: () => (log('miniLoginCode'), settle(wx.code)),
+      phoneNumber: () => (log('phoneNumber'), Promise.resolve({ ...wx.phone })),
     },
     payment: {
       request: async (provider: PayProvider, orderInfo: unknown) => {

@@ -8,6 +8,8 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaBottom: number
   locale: string
+  /** Device pixels per layout pixel. */
+  pixelRatio: number
 }
 
 export interface PickedImage {
@@ -42,6 +44,21 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+/** The mini-program's answer to its phone-number grant control. */
+export interface PhoneGrant {
+  /** "getPhoneNumber:ok", or a failure text such as "getPhoneNumber:fail user deny". */
+  errMsg: string
+  code?: string
+  encryptedData?: string
+  iv?: string
+}
+
+export interface DownloadTask {
+  /** Ends with the HTTP status and the saved file; fails with "downloadFile:fail abort" after abort(). */
+  done: Promise<{ statusCode: number; path: string }>
+  abort(): void
+}
+
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
 
 export interface Device {
@@ -59,8 +76,10 @@ export interface Device {
     openURL(url: string): void
     permissionListener(): void
     openAppSettings(): void
-    download(url: string, onProgress: (percent: number) => void): Promise<string>
-    install(path: string): Promise<void>
+    /** Starts downloading a file; progress reports are percentages. */
+    download(url: string, onProgress: (percent: number) => void): DownloadTask
+    /** Installs a downloaded package; `force` installs over the same or a newer version. */
+    install(path: string, opts?: { force?: boolean }): Promise<void>
     restart(): void
   }
   permissions: {
@@ -85,6 +104,8 @@ export interface Device {
     login(): Promise<{ openId: string; unionId: string; nickName?: string; avatarUrl?: string }>
     /** Mini-program: a one-time login code. */
     miniLoginCode(): Promise<string>
+    /** Mini-program: the phone-number grant; resolves with the platform's answer, also when refused. */
+    phoneNumber(): Promise<PhoneGrant>
   }
   payment: {
     /** Resolves when paid; rejects on failure or cancellation. */
