@@ -35,6 +35,20 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('opens an address typed into the bar, through the gate', async () => {
+    const { context, page, errors } = await phonePage(browser)
+    await page.goto(BASE)
+    await waitRoute(page, '/pages/tabBar/index/index')
+    await page.evaluate(() => (window.location.hash = '#/pages/index/searchs/searchs'))
+    await waitRoute(page, '/pages/index/searchs/searchs')
+    await page.evaluate(() => (window.location.hash = '#/pages/qbgl/myWallet/myWallet'))
+    await waitRoute(page, '/pages/tabBar/login/login')
+    await page.goBack()
+    await waitRoute(page, '/pages/index/searchs/searchs')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
   it('sends a deep link to a gated page through the sign-in gate', async () => {
     const { context, page } = await phonePage(browser)
     await page.goto(`${BASE}#/pages/qbgl/myWallet/myWallet`)

@@ -8,8 +8,11 @@ beforeEach(() => {
   useMemoryStorage()
 })
 
-afterEach(() => {
+afterEach(async () => {
   closeApp()
   resetUi()
+  // Closing toasts and pop-ups end in transitions; under fake timers they must be run out, or they
+  // stay in the document for the next test.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(3000)
   vi.useRealTimers()
 })

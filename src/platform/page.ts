@@ -1,6 +1,7 @@
 // Page hooks for page components; each registers on the page it is rendered in.
 import { inject, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks, Query } from './host'
+import { clock, type TimerId } from './clock'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -30,3 +31,25 @@ export function takeHandover<T>(): T | undefined {
   if (box) box.value = undefined
   return v
 }
+
+export type Later = (fn: () => void, ms: number, onCancel?: () => void) => void
+
+/** Timers of one page, for delayed steps such as moving on after a toast: those still pending when the page unloads are dropped (and their cancel hook run). */
+export function usePageTimers(): Later {
+  const pending = new Map<TimerId, (() => void) | undefined>()
+  onUnload(() => {
+    for (const [id, onCancel] of pending) {
+      clock.clearTimeout(id)
+      onCancel?.()
+    }
+    pending.clear()
+  })
+  return (fn, ms, onCancel) => {
+    const id = clock.setTimeout(() => {
+      pending.delete(id)
+      fn()
+    }, ms)
+    pending.set(id, onCancel)
+  }
+}
+

@@ -8,15 +8,22 @@ allowMultipleToast(true)
 
 let lastToast: ToastWrapperInstance | null = null
 
-function toast(text: string, type: 'text' | 'success' | 'fail', duration = 1500): void {
+export interface ToastOptions {
+  duration?: number
+  /** Blocks taps on the page while the toast shows. */
+  forbidClick?: boolean
+}
+
+function toast(text: string, type: 'text' | 'success' | 'fail', opts: number | ToastOptions = {}): void {
+  const o = typeof opts === 'number' ? { duration: opts } : opts
   lastToast?.close()
-  lastToast = showToast({ message: text, type, duration, wordBreak: 'break-word', className: 'app-toast' })
+  lastToast = showToast({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.forbidClick, wordBreak: 'break-word', className: 'app-toast' })
 }
 
 export const $message = {
-  info: (text: string, duration?: number) => toast(String(text ?? ''), 'text', duration),
-  success: (text: string, duration?: number) => toast(String(text ?? ''), 'success', duration),
-  error: (text: string, duration?: number) => toast(String(text ?? ''), 'fail', duration),
+  info: (text: string, opts?: number | ToastOptions) => toast(String(text ?? ''), 'text', opts),
+  success: (text: string, opts?: number | ToastOptions) => toast(String(text ?? ''), 'success', opts),
+  error: (text: string, opts?: number | ToastOptions) => toast(String(text ?? ''), 'fail', opts),
 }
 
 let loadingToast: ToastWrapperInstance | null = null
