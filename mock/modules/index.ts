@@ -1,5 +1,6 @@
 // Every subsystem's endpoints; each module adds its own.
 import type { EndpointTable } from '../core.ts'
 import app from './app.ts'
+import kit from './kit.ts'
 
-export const tables: EndpointTable[] = [app]
+export const tables: EndpointTable[] = [app, kit]
