@@ -2,5 +2,6 @@
 import type { EndpointTable } from '../core.ts'
 import app from './app.ts'
 import kit from './kit.ts'
+import account from './account.ts'
 
-export const tables: EndpointTable[] = [app, kit]
+export const tables: EndpointTable[] = [app, kit, account]

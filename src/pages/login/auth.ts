@@ -1,0 +1,148 @@
+// What the sign-in, registration and binding pages share: the form checks, the store commits,
+// the step after a sign-in, the withdrawal of a pending cancellation and the WeChat app sign-in.
+import { $t } from '@/common/i18n'
+import { http, isOk, sameCode } from '@/common/request'
+import { useAppStore, type UserInfo } from '@/common/store'
+import { validate, type Rule } from '@/common/validate'
+import { staticUrl } from '@/kit/jump'
+import { device } from '@/platform/device'
+import type { Later } from '@/platform/page'
+import { $urouter } from '@/platform/router'
+import { $message, loading } from '@/platform/ui'
+
+export const HOME_TAB = '/pages/tabBar/index/index'
+export const SELECT_IDEN = '/pages/login/selectIden/selectIden'
+export const BIND_PHONE = '/pages/login/bindMobilePhone/bindMobilePhone'
+export const AGREEMENT = '/pages/login/agreements/agreements'
+export const POLICY = '/pages/login/policy/policy'
+export const INVITE_CODE_KEY = 'INVITE_CODE'
+
+/** Sign-in answers carry this, the code of an account with a cancellation request under review. */
+export const PENDING_CANCELLATION = -999
+
+export const images = {
+  logo: staticUrl(109),
+  phone: staticUrl(152),
+  lock: staticUrl(153),
+  code: staticUrl(586),
+  wechat: staticUrl(154),
+  ticked: staticUrl(149),
+  unticked: staticUrl(156),
+}
+
+export type Check = [value: unknown, rule: Rule, message: string]
+
+/** Runs the checks in form order; the first failure is shown and the answer is false. */
+export function passes(checks: Check[]): boolean {
+  for (const [value, rule, message] of checks) {
+    if (!validate(value, rule)) {
+      $message.info(message)
+      return false
+    }
+  }
+  return true
+}
+
+/** Commits a sign-in answer's user record and token: the sign-in pages the record first, registration and binding the token first. */
+export function commitSignIn(user: UserInfo, order: 'recordFirst' | 'tokenFirst'): void {
+  const store = useAppStore()
+  const token = String(user?.user_token ?? '')
+  if (order === 'recordFirst') {
+    store.updateUserInfo(user)
+    store.saveToken(token)
+  } else {
+    store.saveToken(token)
+    store.updateUserInfo(user)
+  }
+}
+
+/** After a password or SMS-code sign-in: "登录成功", then the identity choice for identity "0", else the home tab. */
+export function afterSignIn(user: UserInfo, later: Later): void {
+  $message.info('登录成功', { duration: 1500, forbidClick: true })
+  later(() => {
+    if (sameCode(user?.user_identity, '0')) void $urouter.navigateTo(SELECT_IDEN)
+    else void $urouter.switchTab(HOME_TAB)
+  }, 800)
+}
+
+/**
+ * Withdraws the pending cancellation of `mobile`. When granted, closes the pop-up, shows "注销撤销中"
+ * and 500 ms later runs the sign-in again; a refusal shows its msg and leaves the pop-up open.
+ */
+export async function revokeCancellation(mobile: string, o: { close: () => void; retry: () => void; later: Later }): Promise<void> {
+  const res = await http.get('post65af32616116b', { mobile })
+  if (!res) return
+  if (!isOk(res)) {
+    $message.info(res.data.msg)
+    return
+  }
+  o.close()
+  loading.show('注销撤销中')
+  o.later(
+    () => {
+      loading.hide()
+      o.retry()
+    },
+    500,
+    () => loading.hide(),
+  )
+}
+
+/**
+ * WeChat sign-in in the phone app. Codes other than 1 and 3 and any failing platform step end
+ * silently; the WeChat identifiers are only passed on, never shown or logged.
+ */
+export async function wechatAppSignIn(ticked: boolean, tickMessage: string): Promise<void> {
+  if (!ticked) {
+    $message.info($t(tickMessage))
+    return
+  }
+  const wx = device().wechat
+  if (!wx.isInstalled()) {
+    $message.info($t('请安装微信后再使用此功能'))
+    return
+  }
+  let ids: { openId: string; unionId: string }
+  try {
+    ids = await wx.login()
+  } catch {
+    return
+  }
+  const res = await http.post('post5d7660a421e69', { unionid: ids.unionId, openid: ids.openId, type: 'wx_app', user_type: '1' })
+  if (!res) return
+  if (isOk(res)) {
+    commitSignIn(res.data.data?.userinfo ?? {}, 'recordFirst')
+    $message.info('登录成功', { duration: 500, forbidClick: true })
+    void $urouter.switchTab(HOME_TAB)
+  } else if (sameCode(res.data.code, 3)) {
+    $message.info('未绑定手机号,前去绑定', { duration: 500, forbidClick: true })
+    void $urouter.navigateTo(`${BIND_PHONE}?openid=${ids.openId}&source=1&unionid=${ids.unionId}&type=1`)
+  }
+}
+
+/** An article of the platform (agreements, policies, rules, notices); `body` is server HTML. */
+export interface Article {
+  aid: string | number
+  title: string
+  body: string
+  create_time: string
+}
+
+export const emptyArticle = (): Article => ({ aid: '', title: '', body: '', create_time: '' })
+
+/** The article of this id, or null after a refusal (shown) or without an answer. */
+export async function fetchArticle(aid: string): Promise<Article | null> {
+  const res = await http.post('post636c78ae2216b', { aid })
+  if (!res) return null
+  if (!isOk(res)) {
+    $message.info(res.data.msg)
+    return null
+  }
+  return { ...emptyArticle(), ...(res.data.data ?? {}) }
+}
+
+/** A picture that fails to load leaves its place empty rather than showing a broken-image mark. */
+export function hideBroken(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img) img.style.visibility = 'hidden'
+}
