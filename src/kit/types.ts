@@ -32,7 +32,7 @@ export interface WaterfallColumns {
   list5: Record<string, unknown>[]
 }
 
-/** How the spec chooser was opened, which decides its buttons and the event it confirms with. */
+/** How the goods option chooser was opened, which decides its buttons and the event it confirms with. */
 export type SpecsMode = 'all' | 'cart' | 'buy' | 'confirm'
 
 /** One goods line's review, as the rating block reports it (an array of these, as JSON text). */
