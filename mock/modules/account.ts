@@ -64,6 +64,70 @@ function formats(ctx: Ctx, checks: ['phone' | 'code' | 'password', string][]): E
   return null
 }
 
+type Fixed = [field: string, value: string, msg: string]
+
+/** The first field that is not the one value the endpoint takes. */
+function fixedFields(ctx: Ctx, fixed: Fixed[]): Envelope | null {
+  for (const [field, value, msg] of fixed) if (ctx.text(field) !== value) return ctx.fail(msg)
+  return null
+}
+
+const WECHAT_IDS: [field: string, msg: string][] = [
+  ['openid', '缺少微信授权信息'],
+  ['unionid', '缺少微信授权信息'],
+]
+
+/**
+ * The first refusal of a form with a phone (in `phoneField`), an SMS code and a password: a missing
+ * field (those three, then `more`), a fixed field of another value, then a format.
+ */
+function codeFormRefusal(ctx: Ctx, phoneField: string, more: [field: string, msg: string][] = [], fixed: Fixed[] = []): Envelope | null {
+  const lack = ctx.missing([
+    [phoneField, '请输入手机号'],
+    ['code', '请输入验证码'],
+    ['password', '请输入密码'],
+    ...more,
+  ])
+  return (
+    lack ??
+    fixedFields(ctx, fixed) ??
+    formats(ctx, [
+      ['phone', phoneField],
+      ['code', 'code'],
+      ['password', 'password'],
+    ])
+  )
+}
+
+/** Checks the form's SMS code for this phone and purpose, using it up when it passes. */
+function codeRefusal(ctx: Ctx, phone: string, purpose: string): Envelope | null {
+  const wrong = checkSmsCode(ctx.state, phone, purpose, ctx.text('code'))
+  return wrong ? ctx.fail(wrong) : null
+}
+
+/** A sign-in that proved the credentials of an account under cancellation: -999, and the phone may now withdraw. */
+function pendingCancellation(ctx: Ctx, phone: string): Envelope {
+  ctx.state.revocable.add(phone)
+  return ctx.fail('您已申请注销', PENDING_CANCELLATION)
+}
+
+/**
+ * The customer of `phone`, or a new one, now holding the WeChat identity; or the message that turns
+ * an existing customer away (`refuse`'s, else a pending cancellation's).
+ */
+function wechatCustomer(ctx: Ctx, phone: string, ids: { openid: string; unionid: string }, refuse: (c: Customer) => string | null): Customer | string {
+  let c = byPhone(ctx.state, phone)
+  if (c) {
+    const no = refuse(c) ?? (c.pendingCancellation ? '该账号已申请注销' : null)
+    if (no) return no
+  } else {
+    c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
+  }
+  c.openId = ids.openid
+  c.unionId = ids.unionid
+  return c
+}
+
 /** Whether the code would pass, without using it up: a sign-in answered -999 is sent again with the same code. */
 function smsCodeValid(s: MockState, phone: string, purpose: string, code: string): boolean {
   const sent = s.smsCodes.get(`${phone}:${purpose}`)
@@ -104,17 +168,12 @@ export default {
         ['mobile', '请输入手机号'],
         ['password', '请输入密码'],
       ])
-      if (lack) return lack
-      const bad = formats(ctx, [['phone', 'mobile']])
+      const bad = lack ?? formats(ctx, [['phone', 'mobile']]) ?? fixedFields(ctx, [['user_type', '1', '用户类型错误']])
       if (bad) return bad
-      if (ctx.text('user_type') !== '1') return ctx.fail('用户类型错误')
       const c = byPhone(ctx.state, ctx.text('mobile'))
       // One answer for an unknown phone and a wrong password, so the form tells nobody which phones exist.
       if (!c || !passwordMatches(c, ctx.text('password'))) return ctx.fail('账号或密码错误')
-      if (c.pendingCancellation) {
-        ctx.state.revocable.add(c.phone)
-        return ctx.fail('您已申请注销', PENDING_CANCELLATION)
-      }
+      if (c.pendingCancellation) return pendingCancellation(ctx, c.phone)
       return signedIn(ctx, c)
     },
   },
@@ -142,21 +201,19 @@ export default {
         ['code', '请输入验证码'],
         ['user_source', '缺少来源'],
       ])
-      if (lack) return lack
-      const bad = formats(ctx, [
-        ['phone', 'mobile'],
-        ['code', 'code'],
-      ])
+      const bad =
+        lack ??
+        formats(ctx, [
+          ['phone', 'mobile'],
+          ['code', 'code'],
+        ])
       if (bad) return bad
       if (!SOURCES.includes(ctx.text('user_source'))) return ctx.fail('来源错误')
       const phone = ctx.text('mobile')
       const c = byPhone(ctx.state, phone)
-      if (c?.pendingCancellation && smsCodeValid(ctx.state, phone, '3', ctx.text('code'))) {
-        ctx.state.revocable.add(phone)
-        return ctx.fail('您已申请注销', PENDING_CANCELLATION)
-      }
-      const wrong = checkSmsCode(ctx.state, phone, '3', ctx.text('code'))
-      if (wrong) return ctx.fail(wrong)
+      if (c?.pendingCancellation && smsCodeValid(ctx.state, phone, '3', ctx.text('code'))) return pendingCancellation(ctx, phone)
+      const wrong = codeRefusal(ctx, phone, '3')
+      if (wrong) return wrong
       if (!c) return ctx.fail('该手机号未注册，请先注册')
       return signedIn(ctx, c)
     },
@@ -166,22 +223,12 @@ export default {
   '/m7397/5cad9f63e4f94': {
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([
-        ['mobile', '请输入手机号'],
-        ['code', '请输入验证码'],
-        ['password', '请输入密码'],
-      ])
-      if (lack) return lack
-      const bad = formats(ctx, [
-        ['phone', 'mobile'],
-        ['code', 'code'],
-        ['password', 'password'],
-      ])
+      const bad = codeFormRefusal(ctx, 'mobile')
       if (bad) return bad
       const phone = ctx.text('mobile')
       if (byPhone(ctx.state, phone)) return ctx.fail('该手机号已注册，请直接登录')
-      const wrong = checkSmsCode(ctx.state, phone, '1', ctx.text('code'))
-      if (wrong) return ctx.fail(wrong)
+      const wrong = codeRefusal(ctx, phone, '1')
+      if (wrong) return wrong
       const c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
       setPassword(c, ctx.text('password'))
       return signedIn(ctx, c, '注册成功')
@@ -192,23 +239,14 @@ export default {
   '/m7397/5caeeba9866aa': {
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([
-        ['account', '请输入手机号'],
-        ['code', '请输入验证码'],
-        ['password', '请输入密码'],
-      ])
-      if (lack) return lack
-      if (ctx.text('account_type') !== 'mobile') return ctx.fail('账号类型错误')
-      if (ctx.text('type') !== '2') return ctx.fail('验证码类型错误')
-      const bad = formats(ctx, [
-        ['phone', 'account'],
-        ['code', 'code'],
-        ['password', 'password'],
+      const bad = codeFormRefusal(ctx, 'account', [], [
+        ['account_type', 'mobile', '账号类型错误'],
+        ['type', '2', '验证码类型错误'],
       ])
       if (bad) return bad
       const phone = ctx.text('account')
-      const wrong = checkSmsCode(ctx.state, phone, '2', ctx.text('code'))
-      if (wrong) return ctx.fail(wrong)
+      const wrong = codeRefusal(ctx, phone, '2')
+      if (wrong) return wrong
       const c = byPhone(ctx.state, phone)
       if (!c) return ctx.fail('该手机号未注册')
       setPassword(c, ctx.text('password'))
@@ -220,13 +258,13 @@ export default {
   '/m7397/5d7660a421e69': {
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([
-        ['openid', '缺少微信授权信息'],
-        ['unionid', '缺少微信授权信息'],
-      ])
-      if (lack) return lack
-      if (ctx.text('type') !== 'wx_app') return ctx.fail('登录方式错误')
-      if (ctx.text('user_type') !== '1') return ctx.fail('用户类型错误')
+      const bad =
+        ctx.missing(WECHAT_IDS) ??
+        fixedFields(ctx, [
+          ['type', 'wx_app', '登录方式错误'],
+          ['user_type', '1', '用户类型错误'],
+        ])
+      if (bad) return bad
       const c = ctx.state.customers.find((x) => x.unionId !== '' && x.unionId === ctx.text('unionid'))
       if (!c) return ctx.fail('未绑定手机号', NO_PHONE_YET)
       if (c.pendingCancellation) return ctx.fail('您已申请注销', PENDING_CANCELLATION)
@@ -238,43 +276,28 @@ export default {
   '/m7397/5d7757d28d076': {
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([
-        ['account', '请输入手机号'],
-        ['code', '请输入验证码'],
-        ['password', '请输入密码'],
-        ['openid', '缺少微信授权信息'],
-        ['unionid', '缺少微信授权信息'],
-      ])
-      if (lack) return lack
-      if (ctx.text('account_type') !== 'mobile') return ctx.fail('账号类型错误')
-      if (ctx.text('third_type') !== 'wx_app') return ctx.fail('登录方式错误')
-      if (ctx.text('code_type') !== '5') return ctx.fail('验证码类型错误')
-      const bad = formats(ctx, [
-        ['phone', 'account'],
-        ['code', 'code'],
-        ['password', 'password'],
+      const bad = codeFormRefusal(ctx, 'account', WECHAT_IDS, [
+        ['account_type', 'mobile', '账号类型错误'],
+        ['third_type', 'wx_app', '登录方式错误'],
+        ['code_type', '5', '验证码类型错误'],
       ])
       if (bad) return bad
       const phone = ctx.text('account')
-      const openid = ctx.text('openid')
-      const unionid = ctx.text('unionid')
-      const wrong = checkSmsCode(ctx.state, phone, '5', ctx.text('code'))
-      if (wrong) return ctx.fail(wrong)
-      const holder = ctx.state.customers.find((x) => x.unionId === unionid)
+      const ids = { openid: ctx.text('openid'), unionid: ctx.text('unionid') }
+      const password = ctx.text('password')
+      const wrong = codeRefusal(ctx, phone, '5')
+      if (wrong) return wrong
+      const holder = ctx.state.customers.find((x) => x.unionId === ids.unionid)
       if (holder && holder.phone !== phone) return ctx.fail('该微信已绑定其他手机号')
-      let c = byPhone(ctx.state, phone)
-      if (c) {
-        if (c.unionId && c.unionId !== unionid) return ctx.fail('该手机号已绑定其他微信')
-        // An existing password must be the customer's own; an account without one takes the new one.
-        if (c.passwordHash && !passwordMatches(c, ctx.text('password'))) return ctx.fail('密码错误')
-        if (c.pendingCancellation) return ctx.fail('该账号已申请注销')
-        if (!c.passwordHash) setPassword(c, ctx.text('password'))
-      } else {
-        c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
-        setPassword(c, ctx.text('password'))
-      }
-      c.openId = openid
-      c.unionId = unionid
+      const c = wechatCustomer(ctx, phone, ids, (x) => {
+        if (x.unionId && x.unionId !== ids.unionid) return '该手机号已绑定其他微信'
+        // An existing password must be the customer's own.
+        if (x.passwordHash && !passwordMatches(x, password)) return '密码错误'
+        return null
+      })
+      if (typeof c === 'string') return ctx.fail(c)
+      // A new account, or one without a password, takes the one given.
+      if (!c.passwordHash) setPassword(c, password)
       return signedIn(ctx, c, '绑定成功')
     },
   },
@@ -313,15 +336,8 @@ export default {
       if (!info || unionid === undefined) return ctx.fail('授权已过期，请重新登录')
       const phone = grantedPhone(ctx.text('encryptedData'))
       if (!PHONE.test(phone)) return ctx.fail('获取手机号失败，请重试')
-      let c = byPhone(ctx.state, phone)
-      if (c) {
-        if (c.openId && c.openId !== openid) return ctx.fail('该手机号已绑定其他微信')
-        if (c.pendingCancellation) return ctx.fail('该账号已申请注销')
-      } else {
-        c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
-      }
-      c.openId = openid
-      c.unionId = unionid
+      const c = wechatCustomer(ctx, phone, { openid, unionid }, (x) => (x.openId && x.openId !== openid ? '该手机号已绑定其他微信' : null))
+      if (typeof c === 'string') return ctx.fail(c)
       ctx.state.miniSessions.delete(openid)
       return signedIn(ctx, c)
     },

@@ -1,7 +1,7 @@
 // What the sign-in, registration and binding pages share: the form checks, the store commits,
 // the step after a sign-in, the withdrawal of a pending cancellation and the WeChat app sign-in.
 import { $t } from '@/common/i18n'
-import { http, isOk, sameCode } from '@/common/request'
+import { http, isOk, sameCode, type HttpAnswer } from '@/common/request'
 import { useAppStore, type UserInfo } from '@/common/store'
 import { validate, type Rule } from '@/common/validate'
 import { staticUrl } from '@/kit/jump'
@@ -43,6 +43,20 @@ export function passes(checks: Check[]): boolean {
   return true
 }
 
+/** The checks of a phone and the SMS code sent to it. */
+export const phoneCodeChecks = (mobile: string, code: string): Check[] => [
+  [mobile, 'require', '请输入手机号'],
+  [mobile, 'phone', '请输入正确的手机号'],
+  [code, 'require', '请输入验证码'],
+  [code, 'captcha', '请输入正确的验证码'],
+]
+
+/** The checks of a login password being set. */
+export const newPasswordChecks = (password: string): Check[] => [
+  [password, 'require', '请输入密码'],
+  [password, 'password', '请输入正确的密码（6~12位字母+数字）'],
+]
+
 /** Commits a sign-in answer's user record and token: the sign-in pages the record first, registration and binding the token first. */
 export function commitSignIn(user: UserInfo, order: 'recordFirst' | 'tokenFirst'): void {
   const store = useAppStore()
@@ -63,6 +77,28 @@ export function afterSignIn(user: UserInfo, later: Later): void {
     if (sameCode(user?.user_identity, '0')) void $urouter.navigateTo(SELECT_IDEN)
     else void $urouter.switchTab(HOME_TAB)
   }, 800)
+}
+
+/**
+ * Takes the answer of a password or SMS-code sign-in: no answer ends here; -999 calls `pending`
+ * (the page offers to withdraw the cancellation); a refusal shows its msg; a success commits the
+ * record, then the token, and goes on as afterSignIn. The answer's data on success, else null.
+ */
+export function takeSignInAnswer(res: HttpAnswer | undefined, o: { pending: () => void; later: Later }): Record<string, unknown> | null {
+  if (!res) return null
+  if (sameCode(res.data.code, PENDING_CANCELLATION)) {
+    o.pending()
+    return null
+  }
+  if (!isOk(res)) {
+    $message.info(res.data.msg)
+    return null
+  }
+  const data = res.data.data ?? {}
+  const user = data.userinfo ?? {}
+  commitSignIn(user, 'recordFirst')
+  afterSignIn(user, o.later)
+  return data
 }
 
 /**
