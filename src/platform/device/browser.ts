@@ -1,5 +1,4 @@
 // The device as a phone browser offers it.
-import gcoord from 'gcoord'
 import type { Device, Identification, PickedImage, PickedVideo, SystemInfo } from './types'
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -78,18 +77,16 @@ export function browserDevice(identification: Identification): Device {
     },
     permissions: { check: () => 'granted' },
     location: {
-      get: () =>
-        new Promise((resolve, reject) => {
+      async get() {
+        // The browser reports WGS-84; the app and the server speak GCJ-02.
+        const { default: gcoord } = await import('gcoord')
+        const p = await new Promise<GeolocationPosition>((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('no geolocation'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => {
-              const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-              resolve({ latitude: lat, longitude: lng })
-            },
-            (e) => reject(e),
-            { timeout: 10000 },
-          )
-        }),
+          navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 10000 })
+        })
+        const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+        return { latitude: lat, longitude: lng }
+      },
       choose: async (start) => {
         const { promptPlace } = await import('./placePrompt')
         return promptPlace(start)
