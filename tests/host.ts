@@ -32,6 +32,16 @@ export interface TestApp {
   tap(el: Element): Promise<void>
   type(el: Element, value: string): Promise<void>
   toasts(): string[]
+  /** The toast shown last. */
+  lastToast(): string | undefined
+  /** The field of the visible page with this placeholder. */
+  field(placeholder: string): HTMLInputElement
+  /** Taps the element of the visible page showing exactly this text. */
+  tapText(text: string): Promise<void>
+  /** Types into the field with this placeholder. */
+  typeInto(placeholder: string, value: string): Promise<void>
+  /** Whether the pop-up holding this text is shown (a closed pop-up stays in the page, hidden). */
+  popupShown(text: string): boolean
   unmount(): void
 }
 
@@ -39,6 +49,7 @@ export interface OpenOptions extends TestDeviceOptions {
   /** Sign in as this customer's phone before start (default: stay signed out). */
   signedInAs?: string | boolean
   server?: MockServer
+  /** Starts with fake timers, so that toast and navigation delays can be stepped with settle(ms). */
   fakeTimers?: boolean
 }
 
@@ -65,6 +76,7 @@ export async function settleAll(ms = 0): Promise<void> {
 /** Starts the app and opens a route after the home tab, as a deep link would. */
 export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp> {
   current?.unmount()
+  if (opts.fakeTimers) vi.useFakeTimers()
   const server = opts.server ?? createMockServer()
   const device = createTestDevice(opts)
   setDevice(device)
@@ -105,6 +117,14 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
       await settleAll()
     },
     toasts: () => [...document.querySelectorAll('.app-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? ''),
+    lastToast: () => app.toasts().at(-1),
+    field: (placeholder) => within(page()).getByPlaceholderText(placeholder) as HTMLInputElement,
+    tapText: (text) => app.tap(within(page()).getByText(text)),
+    typeInto: (placeholder, value) => app.type(app.field(placeholder), value),
+    popupShown(text) {
+      const popup = within(page()).queryByText(text)?.closest('.van-popup') as HTMLElement | null | undefined
+      return !!popup && popup.style.display !== 'none'
+    },
     unmount() {
       booted.unmount()
       el.remove()
@@ -117,6 +137,13 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
 
 export function store() {
   return useAppStore()
+}
+
+/** The store actions committed from now on, by name, in order. */
+export function storeCommits(): string[] {
+  const names: string[] = []
+  useAppStore().$onAction(({ name }) => void names.push(name))
+  return names
 }
 
 export { hostState }

@@ -1,5 +1,5 @@
 import { acceptPlatform, API_BASE_URL, ConfigError, localeEntry, pickHost, themeColorConfig } from './config'
-import { apiUrls, buildApiUrls, OWN_KEYS } from './apiUrls'
+import { apiUrls, buildApiUrls, OWN_KEYS, type ApiKey } from './apiUrls'
 import { themeStyle } from './store'
 
 const hosts = { product_host: 'https://p.example', dev_host: 'https://d.example', mock_host: 'https://m.example/', PAAS_URL: 'https://paas.example' }
@@ -56,7 +56,7 @@ describe('endpoint table', () => {
     expect(OWN_KEYS).toHaveLength(217)
     const ruled = OWN_KEYS.filter((k) => /^post[0-9a-f]{13}$/.test(k))
     expect(ruled).toHaveLength(209)
-    for (const k of ruled) expect(apiUrls[k]).toBe(`/m7397/${k.slice(4)}`)
+    for (const k of ruled) expect(apiUrls[k as ApiKey]).toBe(`/m7397/${k.slice(4)}`)
     expect(apiUrls.post63e30cc795dca).toBe('/m7397/63e30cc795dca')
   })
 

@@ -1,19 +1,23 @@
 // One server list fetched page by page; the member names are the ones pages and footers read.
 import { reactive } from 'vue'
 import { http, isOk } from './request'
+import type { ApiKey } from './apiUrls'
 import { globalData } from './globals'
 import { $message } from '@/platform/ui'
 import { onReachBottom, usePageEntry } from '@/platform/page'
 
 export interface PagingOptions {
+  /** The endpoint and method of the list; a page may switch them later and toggle again. */
+  api?: ApiKey
+  method?: 'get' | 'post'
   /** The fields of every request; by default the page's pagingListPostDataContent. */
   postData?: () => Record<string, unknown>
 }
 
 export function usePagingList<Row = any>(opts: PagingOptions = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
   const state = reactive({
-    minixPagingListsApi: '',
-    pageingListApiMethod: 'get' as 'get' | 'post',
+    minixPagingListsApi: (opts.api ?? '') as ApiKey | '',
+    pageingListApiMethod: (opts.method ?? 'get') as 'get' | 'post',
     allowOnloadGetList: false,
     pagingListPostDataContent: {} as Record<string, unknown>,
     listData: [] as Row[],
@@ -30,13 +34,14 @@ export function usePagingList<Row = any>(opts: PagingOptions = {}) { // eslint-d
   const pagingListPostData = () => (opts.postData ? opts.postData() : state.pagingListPostDataContent)
 
   async function loadNext(): Promise<void> {
-    if (!state.minixPagingListsApi) return
+    const api = state.minixPagingListsApi
+    if (!api) return
     const gen = generation
     const pageNo = page
     state.pagingListLoading = true
     const size = globalData.PAGE_SIZE || 15
     const fields = { ...pagingListPostData(), page: pageNo, list_rows: size }
-    const res = state.pageingListApiMethod === 'post' ? await http.post(state.minixPagingListsApi, fields) : await http.get(state.minixPagingListsApi, fields)
+    const res = state.pageingListApiMethod === 'post' ? await http.post(api, fields) : await http.get(api, fields)
     if (gen !== generation) return
     state.pagingListLoading = false
     state.isLoadInit = false
@@ -69,6 +74,17 @@ export function usePagingList<Row = any>(opts: PagingOptions = {}) { // eslint-d
     return loadNext()
   }
 
+  /** Shows the list as complete and empty without asking (a signed-out page); drops any answer still on its way. */
+  function pagingListEmpty(): void {
+    generation++
+    state.listData.splice(0)
+    state.listDataLength = 0
+    state.pagingListLoading = false
+    state.isLoadInit = false
+    state.pagingListLoadedAll = true
+    state.pagingListNoListData = true
+  }
+
   function loadMore(): Promise<void> {
     if (state.pagingListLoading || state.pagingListLoadedAll || state.pagingListNoListData || !state.minixPagingListsApi) return Promise.resolve()
     return loadNext()
@@ -76,7 +92,7 @@ export function usePagingList<Row = any>(opts: PagingOptions = {}) { // eslint-d
 
   if (usePageEntry()) onReachBottom(() => void loadMore())
 
-  return Object.assign(state, { pagingListToggle, pagingListPostData, loadMore })
+  return Object.assign(state, { pagingListToggle, pagingListPostData, pagingListEmpty, loadMore })
 }
 
 export type PagingList<Row = any> = ReturnType<typeof usePagingList<Row>> // eslint-disable-line @typescript-eslint/no-explicit-any

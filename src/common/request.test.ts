@@ -3,11 +3,12 @@ import { http, isOk, sameCode } from './request'
 import { useAppStore } from './store'
 
 const CART = '62b981f24a040'
+const CART_KEY = 'post62b981f24a040'
 
 describe('request layer', () => {
   it.each(['get', 'post', 'dbGet', 'dbPost'] as const)('%s carries all five headers, the token empty when signed out', async (op) => {
     const app = await openApp()
-    await http[op]('post' + CART, { a: 1 })
+    await http[op](CART_KEY, { a: 1 })
     expect(app.server.last(CART)?.headers).toMatchObject({
       'user-token': '',
       'accept-language': 'zh-Hans',
@@ -19,7 +20,7 @@ describe('request layer', () => {
 
   it('sends the token once signed in, and Android as the platform on Android', async () => {
     const app = await openApp('', { signedInAs: true, identification: 'Android' })
-    await http.post('post' + CART)
+    await http.post(CART_KEY)
     const headers = app.server.last(CART)!.headers
     expect(headers['user-token']).toBe(useAppStore().token)
     expect(headers['user-token']).not.toBe('')
@@ -28,9 +29,9 @@ describe('request layer', () => {
 
   it('sends get fields as query parameters and post fields in the body', async () => {
     const app = await openApp('', { signedInAs: true })
-    await http.get('post' + CART, { aid: 7, name: '李 四' })
+    await http.get(CART_KEY, { aid: 7, name: '李 四' })
     expect(app.server.last(CART)?.query).toEqual({ aid: '7', name: '李 四' })
-    await http.post('post' + CART, { aid: 7 })
+    await http.post(CART_KEY, { aid: 7 })
     expect(app.server.last(CART)?.body).toEqual({ aid: 7 })
     expect(app.server.last(CART)?.method).toBe('POST')
   })
@@ -53,7 +54,7 @@ describe('request layer', () => {
   it('hands a refusal back as the envelope, untouched and without a toast', async () => {
     const app = await openApp()
     app.server.fault(CART, { kind: 'refuse', msg: '库存不足', code: 0 })
-    const res = await http.post('post' + CART)
+    const res = await http.post(CART_KEY)
     await app.settle()
     expect(res?.data).toEqual({ code: 0, msg: '库存不足', data: null })
     expect(app.toasts()).toEqual([])
@@ -67,7 +68,7 @@ describe('request layer', () => {
   ] as const)('shows %j once and resolves to no answer', async (fault, text) => {
     const app = await openApp()
     app.server.fault(CART, fault)
-    const res = await http.get('post' + CART)
+    const res = await http.get(CART_KEY)
     await app.settle()
     expect(res).toBeUndefined()
     expect(app.toasts()).toEqual([text])
@@ -78,7 +79,7 @@ describe('request layer', () => {
     const app = await openApp()
     app.server.fault(CART, { kind: 'hang' })
     let done: unknown = 'pending'
-    void http.get('post' + CART).then((r) => (done = r))
+    void http.get(CART_KEY).then((r) => (done = r))
     await app.settle(59000)
     expect(done).toBe('pending')
     await app.settle(1000)
@@ -90,15 +91,15 @@ describe('request layer', () => {
     vi.useFakeTimers()
     const app = await openApp('', { signedInAs: true })
     app.server.fault(CART, { kind: 'hang' })
-    const first = http.dbPost('post' + CART, { n: 1 })
-    const second = await http.dbPost('post' + CART, { n: 2 })
+    const first = http.dbPost(CART_KEY, { n: 1 })
+    const second = await http.dbPost(CART_KEY, { n: 2 })
     expect(second).toBeUndefined()
     expect(app.server.all(CART).filter((r) => r.method === 'POST')).toHaveLength(1)
     await app.settle(60000)
     expect(await first).toBeUndefined()
     // Once the first call has ended, the same call goes through again.
     app.server.fault(CART, null)
-    expect(isOk(await http.dbPost('post' + CART))).toBe(true)
+    expect(isOk(await http.dbPost(CART_KEY))).toBe(true)
     expect(http.inFlightCount()).toBe(0)
   })
 

@@ -1,6 +1,6 @@
 // The one road to the server. Nothing here throws into a page: every call resolves to the
 // HTTP answer (whose `data` is the envelope) or to undefined when there is no answer.
-import { apiUrls } from './apiUrls'
+import { apiUrls, type ApiKey } from './apiUrls'
 import { ACCEPT, API_BASE_URL, AppConfig, IS_DEV, SERIAL } from './requestConfig'
 import { globalData } from './globals'
 import { $t } from './i18n'
@@ -84,9 +84,12 @@ export function failureText(f: Failure): string {
 }
 
 let reportFailure: (text: string) => void = () => undefined
+let reportRefusal: (text: string) => void = () => undefined
 
-export function onFailure(fn: (text: string) => void): void {
+/** Start-up names how failures (transport, status) and refusals (a code other than 1) are shown. */
+export function onFailure(fn: (text: string) => void, refusal: (text: string) => void = fn): void {
   reportFailure = fn
+  reportRefusal = refusal
 }
 
 export function appHeaders(): Record<string, string> {
@@ -99,9 +102,8 @@ export function appHeaders(): Record<string, string> {
   }
 }
 
-function pathOf(key: string): string {
-  // A caller may also hand a path itself.
-  return key in apiUrls ? apiUrls[key] : key
+function pathOf(key: ApiKey): string {
+  return apiUrls[key] ?? key
 }
 
 function withDevFields(fields: Fields): Record<string, unknown> {
@@ -120,14 +122,14 @@ function queryString(fields: Record<string, unknown>): string {
   return s ? `?${s}` : ''
 }
 
-async function send(req: TransportRequest, timeout: number, quiet = false): Promise<HttpAnswer | undefined> {
+async function send<T = any>(req: TransportRequest, timeout: number, quiet = false): Promise<HttpAnswer<T> | undefined> { // eslint-disable-line @typescript-eslint/no-explicit-any
   const ctl = new AbortController()
   let timer: ReturnType<typeof clock.setTimeout> | null = null
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = clock.setTimeout(() => resolve('timeout'), timeout)
   })
   let failure: Failure | null = null
-  let answer: HttpAnswer | undefined
+  let answer: HttpAnswer<T> | undefined
   try {
     const res = await Promise.race([transport(req, ctl.signal), timedOut])
     if (res === 'timeout') {
@@ -149,7 +151,7 @@ async function send(req: TransportRequest, timeout: number, quiet = false): Prom
   return answer
 }
 
-function request(method: 'GET' | 'POST', key: string, fields: Fields): Promise<HttpAnswer | undefined> {
+function request<T>(method: 'GET' | 'POST', key: ApiKey, fields: Fields): Promise<HttpAnswer<T> | undefined> {
   const f = withDevFields(fields)
   const url = API_BASE_URL + pathOf(key)
   const headers = appHeaders()
@@ -161,12 +163,12 @@ function request(method: 'GET' | 'POST', key: string, fields: Fields): Promise<H
 const inFlight = new Set<string>()
 
 /** A guarded call ends without an answer while the same call is still in flight. */
-async function guarded(method: 'GET' | 'POST', key: string, fields: Fields): Promise<HttpAnswer | undefined> {
+async function guarded<T>(method: 'GET' | 'POST', key: ApiKey, fields: Fields): Promise<HttpAnswer<T> | undefined> {
   const id = `${method} ${pathOf(key)}`
   if (inFlight.has(id)) return undefined
   inFlight.add(id)
   try {
-    return await request(method, key, fields)
+    return await request<T>(method, key, fields)
   } finally {
     inFlight.delete(id)
   }
@@ -178,10 +180,10 @@ export interface UploadOptions {
 }
 
 export const http = {
-  get: (key: string, fields?: Fields) => request('GET', key, fields),
-  post: (key: string, fields?: Fields) => request('POST', key, fields),
-  dbGet: (key: string, fields?: Fields) => guarded('GET', key, fields),
-  dbPost: (key: string, fields?: Fields) => guarded('POST', key, fields),
+  get: <T = any>(key: ApiKey, fields?: Fields) => request<T>('GET', key, fields), // eslint-disable-line @typescript-eslint/no-explicit-any
+  post: <T = any>(key: ApiKey, fields?: Fields) => request<T>('POST', key, fields), // eslint-disable-line @typescript-eslint/no-explicit-any
+  dbGet: <T = any>(key: ApiKey, fields?: Fields) => guarded<T>('GET', key, fields), // eslint-disable-line @typescript-eslint/no-explicit-any
+  dbPost: <T = any>(key: ApiKey, fields?: Fields) => guarded<T>('POST', key, fields), // eslint-disable-line @typescript-eslint/no-explicit-any
   /** Multipart upload of one file to the upload endpoint. */
   upload(file: Blob, opts: UploadOptions = {}): Promise<HttpAnswer | undefined> {
     const body = new FormData()
@@ -190,7 +192,7 @@ export const http = {
     return send({ method: 'POST', url: API_BASE_URL + apiUrls.UPLOAD_IMAGE_URL, headers: appHeaders(), body }, AppConfig.networkTimeout.uploadFile)
   },
   /** A form-encoded post without the app's headers (the update check); `quiet` for background checks. */
-  postForm(key: string, fields: Record<string, string | number>, opts: { quiet?: boolean } = {}): Promise<HttpAnswer | undefined> {
+  postForm(key: ApiKey, fields: Record<string, string | number>, opts: { quiet?: boolean } = {}): Promise<HttpAnswer | undefined> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     return send(
       { method: 'POST', url: API_BASE_URL + pathOf(key), headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
@@ -202,3 +204,37 @@ export const http = {
 }
 
 export const $api = http
+
+/** A success as a page takes it: the answer's data and message. */
+export interface Taken<T> {
+  data: T
+  msg: string
+}
+
+/**
+ * The common road of an answer. No answer: null (the layer has told the user, or a guarded call
+ * was refused). A refusal: its msg shown, null. A success: its data. With `needs`, a success whose
+ * data lacks what the page must read counts as a server error: "服务器错误!" shown, null, so that
+ * nothing half-empty is stored.
+ */
+export async function take<T>(pending: Promise<HttpAnswer<T> | undefined>, needs?: (data: T) => unknown): Promise<Taken<T> | null> {
+  const res = await pending
+  if (!res) return null
+  if (!isOk(res)) {
+    reportRefusal(res.data.msg)
+    return null
+  }
+  if (needs && !safeNeeds(needs, res.data.data)) {
+    reportRefusal($t('服务器错误!'))
+    return null
+  }
+  return { data: res.data.data, msg: res.data.msg }
+}
+
+function safeNeeds<T>(needs: (data: T) => unknown, data: T): boolean {
+  try {
+    return !!needs(data)
+  } catch {
+    return false
+  }
+}

@@ -60,10 +60,17 @@ const IDS = [
 
 type RuleKey = `post${(typeof IDS)[number]}`
 
+type NamedKey = 'UPLOAD_IMAGE_URL' | 'GetVerifyCode' | 'getVerifyCodeNew' | 'beforeGetVerifyCodeNew' | 'publicUpdateAPP' | 'postRecommentGoods' | 'numberOfShoppingCart' | 'queryAutograph'
+
+type FolderKey = keyof (typeof import('./keys/account'))['default'] | keyof (typeof import('./extra/mall'))['default']
+
+/** Every key the app may call: a misspelt key does not compile. */
+export type ApiKey = RuleKey | NamedKey | FolderKey
+
 const own: Record<string, string> = {}
 for (const id of IDS) own[`post${id}`] = `/${API_VERSION}/${id}`
 
-Object.assign(own, {
+const named: Record<NamedKey, string> = {
   UPLOAD_IMAGE_URL: `/${API_VERSION}/5d5fa8984f0c2`,
   GetVerifyCode: `/${API_VERSION}/5b5bdc44796e8`,
   getVerifyCodeNew: `/${API_VERSION}/666a45d4d6bb4`,
@@ -72,7 +79,8 @@ Object.assign(own, {
   postRecommentGoods: `/${API_VERSION}/5fd9a32379116`,
   numberOfShoppingCart: '',
   queryAutograph: '/v1/6454d9663e508',
-})
+}
+Object.assign(own, named)
 
 export const OWN_KEYS = Object.keys(own)
 
@@ -90,5 +98,4 @@ export function buildApiUrls(base: Record<string, string>, ...folders: KeyFolder
 const keyModules = import.meta.glob<{ default: Record<string, string> }>('./keys/*.ts', { eager: true })
 const extraModules = import.meta.glob<{ default: Record<string, string> }>('./extra/*.ts', { eager: true })
 
-export const apiUrls = buildApiUrls(own, keyModules, extraModules) as Record<RuleKey | string, string>
-export type ApiKey = keyof typeof apiUrls
+export const apiUrls = buildApiUrls(own, keyModules, extraModules) as Record<ApiKey, string>
