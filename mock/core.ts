@@ -93,7 +93,30 @@ export interface EndpointDef {
   handle: Handler
 }
 
+/** Endpoints by the key the app uses ("post63942c7d93a37", "GetVerifyCode") or by path. */
 export type EndpointTable = Record<string, EndpointDef | Handler>
+
+// The named keys of the app's endpoint table; every other key is "post" + the endpoint id.
+const NAMED_PATHS: Record<string, string> = {
+  UPLOAD_IMAGE_URL: '/m7397/5d5fa8984f0c2',
+  GetVerifyCode: '/m7397/5b5bdc44796e8',
+  getVerifyCodeNew: '/m7397/666a45d4d6bb4',
+  beforeGetVerifyCodeNew: '/m7397/6668f5d1d434e',
+  publicUpdateAPP: '/m7397/645ca1c709493',
+  postRecommentGoods: '/m7397/5fd9a32379116',
+  queryAutograph: '/v1/6454d9663e508',
+}
+
+/** The path of an endpoint named by the app's key, its bare id or its path. */
+export function endpointPath(key: string): string {
+  if (NAMED_PATHS[key]) return NAMED_PATHS[key]
+  const m = /^(?:post)?([0-9a-f]{13})$/.exec(key)
+  if (m) return `/m7397/${m[1]}`
+  return key
+}
+
+/** Rewrites one endpoint's envelope before it is sent (tests shape answers the seed does not have). */
+export type Rewrite = (envelope: Envelope, req: MockRequest) => Envelope
 
 export const NOT_SIGNED_IN = { code: -1, msg: '登录失效，请重新登录', data: null }
 
@@ -101,9 +124,16 @@ function json(status: number, body: unknown): MockResponse {
   return { status, body: JSON.stringify(body), contentType: 'application/json; charset=utf-8' }
 }
 
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  /** The "user-token" header. */
+  token?: string
+}
+
 export class MockServer {
   state: MockState
   readonly faults = new Map<string, Fault>()
+  readonly rewrites = new Map<string, Rewrite>()
   /** Every request answered, for tests to read what the server received. */
   readonly received: MockRequest[] = []
   private endpoints = new Map<string, EndpointDef>()
@@ -111,33 +141,60 @@ export class MockServer {
   constructor(tables: EndpointTable[]) {
     this.state = createState()
     for (const t of tables) {
-      for (const [path, def] of Object.entries(t)) this.endpoints.set(path, typeof def === 'function' ? { handle: def } : def)
+      for (const [key, def] of Object.entries(t)) this.endpoints.set(endpointPath(key), typeof def === 'function' ? { handle: def } : def)
     }
   }
 
   reset(): void {
     this.state = createState()
     this.faults.clear()
+    this.rewrites.clear()
     this.received.length = 0
   }
 
-  /** Last request received at a path ending in the given endpoint id or path. */
+  /** The last request received by an endpoint (the app's key, the id or the path). */
   last(endpoint: string): MockRequest | undefined {
-    for (let i = this.received.length - 1; i >= 0; i--) if (this.received[i].path.endsWith(endpoint)) return this.received[i]
-    return undefined
+    return this.all(endpoint).at(-1)
   }
 
   all(endpoint: string): MockRequest[] {
-    return this.received.filter((r) => r.path.endsWith(endpoint))
+    const path = endpointPath(endpoint)
+    return this.received.filter((r) => r.path === path || r.path.endsWith(path))
   }
 
+  /** Makes an endpoint ("*" for all) answer with a fault until cleared with null. */
   fault(endpoint: string, f: Fault | null): void {
-    if (f) this.faults.set(endpoint, f)
-    else this.faults.delete(endpoint)
+    const key = endpoint === '*' ? '*' : endpointPath(endpoint)
+    if (f) this.faults.set(key, f)
+    else this.faults.delete(key)
+  }
+
+  /** Rewrites what an endpoint answers until cleared with null. */
+  answer(endpoint: string, rewrite: Rewrite | null): void {
+    if (rewrite) this.rewrites.set(endpointPath(endpoint), rewrite)
+    else this.rewrites.delete(endpointPath(endpoint))
+  }
+
+  /** Calls an endpoint as the app would (fields in the query for GET, in a JSON body for POST) and returns its envelope. */
+  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<{ code: number | string; msg: string; data: T }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+    const method = opts.method ?? 'POST'
+    const query: Record<string, string> = {}
+    if (method === 'GET') for (const [k, v] of Object.entries(fields)) query[k] = v == null ? '' : String(v)
+    const res = await this.handle({
+      method,
+      path: endpointPath(endpoint),
+      query,
+      headers: opts.token ? { 'user-token': opts.token } : {},
+      body: method === 'POST' ? fields : {},
+      files: [],
+      contentType: 'application/json',
+    })
+    if (res === 'hang') throw new Error(`${endpoint} did not answer`)
+    return JSON.parse(res.body)
   }
 
   private faultFor(path: string): Fault | undefined {
-    for (const [k, f] of this.faults) if (k === '*' || path.endsWith(k)) return f
+    for (const [k, f] of this.faults) if (k === '*' || path === k || path.endsWith(k)) return f
     return undefined
   }
 
@@ -154,7 +211,9 @@ export class MockServer {
     const ctx = new Ctx(this, req)
     if (def.auth && !ctx.user) return json(200, NOT_SIGNED_IN)
     try {
-      return json(200, await def.handle(ctx))
+      const envelope = await def.handle(ctx)
+      const rewrite = this.rewrites.get(req.path)
+      return json(200, rewrite ? rewrite(envelope, req) : envelope)
     } catch (e) {
       console.error(e)
       return json(500, { code: 500, msg: 'server error', data: null })

@@ -68,6 +68,19 @@ export interface MockState {
   revocable: Set<string>
   nextId: number
   now: () => number
+  /** Each subsystem's own state, by module; see `slice`. */
+  slices: Map<string, unknown>
+}
+
+/**
+ * A subsystem's own part of the server state, owned by its module: seeded from `seed` on first use
+ * and anew after every reset. `const ordersOf = slice('orders', seedOrders)`; `ordersOf(ctx.state)`.
+ */
+export function slice<T>(name: string, seed: (state: MockState) => T): (state: MockState) => T {
+  return (state) => {
+    if (!state.slices.has(name)) state.slices.set(name, seed(state))
+    return state.slices.get(name) as T
+  }
 }
 
 export function hashPassword(password: string, salt: string): string {
@@ -191,6 +204,7 @@ export function createState(): MockState {
     revocable: new Set(),
     nextId: 5000,
     now: () => Date.now(),
+    slices: new Map(),
   }
 }
 
