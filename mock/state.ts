@@ -20,6 +20,21 @@ export interface Customer {
   commission: string
   score: number
   create_time: string
+  /** "0" 保密, "1" 男, "2" 女 */
+  gender: string
+  age: string
+  suozaidi: string
+  birthday: string
+  hobby: string
+  /** The pay password, hashed with paySalt; "" while none is set. */
+  payPasswordHash: string
+  paySalt: string
+  /** Membership level id, 0 for none. */
+  levelid: number
+  /** Merchant settle-in: 0 never applied, "1" pending, "2" approved, "3" rejected. */
+  joinin_state: string
+  /** "-1" when never applied as a technician. */
+  certified: string
 }
 
 export interface CartLine {
@@ -153,6 +168,11 @@ const COPYRIGHT: Record<string, string> = {
   wechat: '',
 }
 
+/** The profile fields a new customer starts with. */
+export function blankProfile(): Pick<Customer, 'gender' | 'age' | 'suozaidi' | 'birthday' | 'hobby' | 'payPasswordHash' | 'paySalt' | 'levelid' | 'joinin_state' | 'certified'> {
+  return { gender: '0', age: '', suozaidi: '', birthday: '', hobby: '', payPasswordHash: '', paySalt: '', levelid: 0, joinin_state: '0', certified: '-1' }
+}
+
 function customer(id: number, phone: string, password: string, extra: Partial<Customer> = {}): Customer {
   const salt = newSalt()
   return {
@@ -172,6 +192,7 @@ function customer(id: number, phone: string, password: string, extra: Partial<Cu
     commission: '0.00',
     score: 0,
     create_time: '2026-01-01 09:00:00',
+    ...blankProfile(),
     ...extra,
   }
 }
@@ -184,6 +205,10 @@ export function createState(): MockState {
         user_money: '268.50',
         commission: '35.20',
         score: 1280,
+        gender: '1',
+        age: '30-39岁',
+        suozaidi: '上海市',
+        avatar: '/static-store/avatar1.png',
         openId: DEMO_WX.openId,
         unionId: DEMO_WX.unionId,
       }),

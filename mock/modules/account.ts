@@ -2,7 +2,7 @@
 // identity choice, articles and the platform information record.
 import { createHash } from 'node:crypto'
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { hashPassword, issueToken, newSalt, userRecord, type Customer, type MockState } from '../state.ts'
+import { blankProfile, hashPassword, issueToken, newSalt, userRecord, type Customer, type MockState } from '../state.ts'
 import { checkSmsCode } from './kit.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -48,6 +48,7 @@ function newCustomer(s: MockState, phone: string, inviteCode: string): Customer 
     commission: '0.00',
     score: 0,
     create_time: new Date(s.now()).toISOString().slice(0, 19).replace('T', ' '),
+    ...blankProfile(),
   }
   s.customers.push(c)
   return c

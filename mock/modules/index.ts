@@ -3,5 +3,6 @@ import type { EndpointTable } from '../core.ts'
 import app from './app.ts'
 import kit from './kit.ts'
 import account from './account.ts'
+import profile from './profile.ts'
 
-export const tables: EndpointTable[] = [app, kit, account]
+export const tables: EndpointTable[] = [app, kit, account, profile]

@@ -1,0 +1,38 @@
+import { createMockServer } from '../server.ts'
+import { issueToken, DEMO_PHONE } from '../state.ts'
+
+function signedIn() {
+  const server = createMockServer()
+  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
+  return { server, demo, token: issueToken(server.state, demo) }
+}
+
+describe('profile endpoints', () => {
+  it("answers the token's customer, not the user_id asked for", async () => {
+    const { server, token } = signedIn()
+    const res = await server.call('post5c78c4772da97', { user_id: 1002 }, { method: 'GET', token })
+    expect(res.data).toMatchObject({ id: 1001, nickname: '王先生', _mobile: DEMO_PHONE, is_pay_password: 0 })
+  })
+
+  it('refuses a caller without a token', async () => {
+    const { server } = signedIn()
+    expect((await server.call('post5c78c4772da97', {}, { method: 'GET' })).code).toBe(-1)
+  })
+
+  it.each([
+    [{ avatar: '', nickname: '新名字', gender: '1' }, '请上传头像'],
+    [{ avatar: 'a.png', nickname: '', gender: '1' }, '请输入昵称'],
+    [{ avatar: 'a.png', nickname: '新名字', gender: '7' }, '性别参数错误'],
+    [{ avatar: 'a.png', nickname: '新名字', gender: '1', age: '200岁' }, '年龄参数错误'],
+  ])('refuses %j with "%s"', async (fields, msg) => {
+    const { server, token } = signedIn()
+    expect(await server.call('post5cb54af125f1c', fields, { token })).toMatchObject({ code: 0, msg })
+  })
+
+  it('saves what it is sent and keeps the rest', async () => {
+    const { server, token, demo } = signedIn()
+    const res = await server.call('post5cb54af125f1c', { avatar: '/upload/1', nickname: '王大哥', gender: '2', autograph: '钓鱼' }, { token })
+    expect(res.code).toBe(1)
+    expect(demo).toMatchObject({ avatar: '/upload/1', nickname: '王大哥', gender: '2', hobby: '钓鱼', age: '30-39岁' })
+  })
+})
