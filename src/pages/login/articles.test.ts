@@ -1,6 +1,5 @@
-import type { TestApp } from '../../../tests/host'
+import { openApp, type TestApp } from '../../../tests/host'
 import { createMockServer, type MockServer } from '@mock/server'
-import { lastToast, openTimed } from './testing'
 
 const ARTICLE = '636c78ae2216b'
 const LOGIN = '/pages/tabBar/login/login'
@@ -22,7 +21,7 @@ describe('article pages', () => {
     ['/pages/login/certificateInfo/certificateInfo', '31', '证件信息', '统一社会信用代码'],
   ])('%s asks for article %s and shows it under the fixed title "%s"', async (url, aid, bar, text) => {
     const server = serverWith((s) => (s.state.articles.get(aid)!.title = '另一个标题'))
-    const app = await openTimed(url, { server })
+    const app = await openApp(url, { fakeTimers: true, server })
     expect(app.server.last(ARTICLE)?.body).toEqual({ aid })
     expect(title(app)).toBe(bar)
     expect(body(app).textContent).toContain(text)
@@ -33,7 +32,7 @@ describe('article pages', () => {
     const server = serverWith((s) => {
       s.state.articles.get('1')!.body = '<p onclick="alert(1)">条款</p><img src="x" onerror="alert(2)"><script>alert(3)</script>'
     })
-    const app = await openTimed('/pages/login/agreements/agreements', { server })
+    const app = await openApp('/pages/login/agreements/agreements', { fakeTimers: true, server })
     expect(body(app).textContent).toBe('条款')
     expect(body(app).innerHTML).not.toMatch(/onclick|onerror|<script/)
   })
@@ -42,21 +41,21 @@ describe('article pages', () => {
     ['a refusal', (s: MockServer) => s.fault(ARTICLE, { kind: 'refuse', msg: '文章不存在' }), '文章不存在'],
     ['an empty body', (s: MockServer) => void (s.state.articles.get('2')!.body = ''), undefined],
   ])('after %s leaves the page empty below the title bar', async (_name, change, toast) => {
-    const app = await openTimed('/pages/login/policy/policy', { server: serverWith(change) })
+    const app = await openApp('/pages/login/policy/policy', { fakeTimers: true, server: serverWith(change) })
     expect(title(app)).toBe('隐私政策')
     expect(body(app).textContent).toBe('')
-    expect(lastToast(app)).toBe(toast)
+    expect(app.lastToast()).toBe(toast)
   })
 
   it('returns to the sign-in page with its fields and tick as they were', async () => {
-    const app = await openTimed(LOGIN)
-    await app.type(app.screen().getByPlaceholderText('请输入手机号'), '13800138000')
+    const app = await openApp(LOGIN, { fakeTimers: true })
+    await app.typeInto('请输入手机号', '13800138000')
     await app.tap(app.screen().getByRole('checkbox'))
-    await app.tap(app.screen().getByText('《隐私政策》'))
+    await app.tapText('《隐私政策》')
     expect(app.path()).toBe('/pages/login/policy/policy')
     await app.tap(app.screen().getByLabelText('返回'))
     expect(app.path()).toBe(LOGIN)
-    expect((app.screen().getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800138000')
+    expect(app.field('请输入手机号').value).toBe('13800138000')
     expect(app.screen().getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
   })
 })

@@ -1,7 +1,9 @@
 // What the sign-in, registration and binding pages share: the form checks, the store commits,
-// the step after a sign-in, the withdrawal of a pending cancellation and the WeChat app sign-in.
+// the step after a sign-in, the withdrawal of a pending cancellation, the WeChat app sign-in and
+// their one stylesheet.
+import './auth.css'
 import { $t } from '@/common/i18n'
-import { http, isOk, sameCode, type HttpAnswer } from '@/common/request'
+import { http, isOk, sameCode, take, type HttpAnswer } from '@/common/request'
 import { useAppStore, type UserInfo } from '@/common/store'
 import { validate, type Rule } from '@/common/validate'
 import { staticUrl } from '@/kit/jump'
@@ -57,10 +59,22 @@ export const newPasswordChecks = (password: string): Check[] => [
   [password, 'password', '请输入正确的密码（6~12位字母+数字）'],
 ]
 
+/** The `data` of every answer that signs a customer in. */
+export interface SignedIn {
+  userinfo: UserInfo
+  [field: string]: unknown
+}
+
+/** A sign-in success is only usable with the user record and its token; without them nothing may be stored. */
+export const hasSignedInUser = (data: SignedIn | null | undefined): boolean => Boolean(data?.userinfo?.user_token)
+
+/** Takes a signing-in answer on the common road, refusing a success that lacks the user record or token. */
+export const takeSignedIn = (res: HttpAnswer<SignedIn> | undefined | Promise<HttpAnswer<SignedIn> | undefined>) => take(Promise.resolve(res), hasSignedInUser)
+
 /** Commits a sign-in answer's user record and token: the sign-in pages the record first, registration and binding the token first. */
 export function commitSignIn(user: UserInfo, order: 'recordFirst' | 'tokenFirst'): void {
   const store = useAppStore()
-  const token = String(user?.user_token ?? '')
+  const token = String(user.user_token)
   if (order === 'recordFirst') {
     store.updateUserInfo(user)
     store.saveToken(token)
@@ -74,31 +88,28 @@ export function commitSignIn(user: UserInfo, order: 'recordFirst' | 'tokenFirst'
 export function afterSignIn(user: UserInfo, later: Later): void {
   $message.info('登录成功', { duration: 1500, forbidClick: true })
   later(() => {
-    if (sameCode(user?.user_identity, '0')) void $urouter.navigateTo(SELECT_IDEN)
+    if (sameCode(user.user_identity, '0')) void $urouter.navigateTo(SELECT_IDEN)
     else void $urouter.switchTab(HOME_TAB)
   }, 800)
 }
 
 /**
  * Takes the answer of a password or SMS-code sign-in: no answer ends here; -999 calls `pending`
- * (the page offers to withdraw the cancellation); a refusal shows its msg; a success commits the
- * record, then the token, and goes on as afterSignIn. The answer's data on success, else null.
+ * (the page offers to withdraw the cancellation); anything but a usable success goes the common
+ * road; a success commits the record, then the token, and goes on as afterSignIn. The answer's
+ * data on success (the page is then moving on), else null.
  */
-export function takeSignInAnswer(res: HttpAnswer | undefined, o: { pending: () => void; later: Later }): Record<string, unknown> | null {
-  if (!res) return null
-  if (sameCode(res.data.code, PENDING_CANCELLATION)) {
+export async function takeSignInAnswer(pending: Promise<HttpAnswer<SignedIn> | undefined>, o: { pending: () => void; later: Later }): Promise<SignedIn | null> {
+  const res = await pending
+  if (res && sameCode(res.data.code, PENDING_CANCELLATION)) {
     o.pending()
     return null
   }
-  if (!isOk(res)) {
-    $message.info(res.data.msg)
-    return null
-  }
-  const data = res.data.data ?? {}
-  const user = data.userinfo ?? {}
-  commitSignIn(user, 'recordFirst')
-  afterSignIn(user, o.later)
-  return data
+  const r = await takeSignedIn(res)
+  if (!r) return null
+  commitSignIn(r.data.userinfo, 'recordFirst')
+  afterSignIn(r.data.userinfo, o.later)
+  return r.data
 }
 
 /**
@@ -106,12 +117,7 @@ export function takeSignInAnswer(res: HttpAnswer | undefined, o: { pending: () =
  * and 500 ms later runs the sign-in again; a refusal shows its msg and leaves the pop-up open.
  */
 export async function revokeCancellation(mobile: string, o: { close: () => void; retry: () => void; later: Later }): Promise<void> {
-  const res = await http.get('post65af32616116b', { mobile })
-  if (!res) return
-  if (!isOk(res)) {
-    $message.info(res.data.msg)
-    return
-  }
+  if (!(await take(http.get('post65af32616116b', { mobile })))) return
   o.close()
   loading.show('注销撤销中')
   o.later(
@@ -126,34 +132,40 @@ export async function revokeCancellation(mobile: string, o: { close: () => void;
 
 /**
  * WeChat sign-in in the phone app. Codes other than 1 and 3 and any failing platform step end
- * silently; the WeChat identifiers are only passed on, never shown or logged.
+ * silently; the WeChat identifiers are only passed on, never shown or logged. True when the page
+ * is moving on.
  */
-export async function wechatAppSignIn(ticked: boolean, tickMessage: string): Promise<void> {
+export async function wechatAppSignIn(ticked: boolean, tickMessage: string): Promise<boolean> {
   if (!ticked) {
     $message.info($t(tickMessage))
-    return
+    return false
   }
   const wx = device().wechat
   if (!wx.isInstalled()) {
     $message.info($t('请安装微信后再使用此功能'))
-    return
+    return false
   }
   let ids: { openId: string; unionId: string }
   try {
     ids = await wx.login()
   } catch {
-    return
+    return false
   }
-  const res = await http.post('post5d7660a421e69', { unionid: ids.unionId, openid: ids.openId, type: 'wx_app', user_type: '1' })
-  if (!res) return
-  if (isOk(res)) {
-    commitSignIn(res.data.data?.userinfo ?? {}, 'recordFirst')
-    $message.info('登录成功', { duration: 500, forbidClick: true })
-    void $urouter.switchTab(HOME_TAB)
-  } else if (sameCode(res.data.code, 3)) {
+  const res = await http.post<SignedIn>('post5d7660a421e69', { unionid: ids.unionId, openid: ids.openId, type: 'wx_app', user_type: '1' })
+  if (!res) return false
+  if (sameCode(res.data.code, 3)) {
     $message.info('未绑定手机号,前去绑定', { duration: 500, forbidClick: true })
     void $urouter.navigateTo(`${BIND_PHONE}?openid=${ids.openId}&source=1&unionid=${ids.unionId}&type=1`)
+    return true
   }
+  // Refusals are not shown on this road; only a success goes on to the common checks.
+  if (!isOk(res)) return false
+  const r = await takeSignedIn(res)
+  if (!r) return false
+  commitSignIn(r.data.userinfo, 'recordFirst')
+  $message.info('登录成功', { duration: 500, forbidClick: true })
+  void $urouter.switchTab(HOME_TAB)
+  return true
 }
 
 /** An article of the platform (agreements, policies, rules, notices); `body` is server HTML. */
@@ -168,13 +180,8 @@ export const emptyArticle = (): Article => ({ aid: '', title: '', body: '', crea
 
 /** The article of this id, or null after a refusal (shown) or without an answer. */
 export async function fetchArticle(aid: string): Promise<Article | null> {
-  const res = await http.post('post636c78ae2216b', { aid })
-  if (!res) return null
-  if (!isOk(res)) {
-    $message.info(res.data.msg)
-    return null
-  }
-  return { ...emptyArticle(), ...(res.data.data ?? {}) }
+  const r = await take(http.post<Partial<Article> | null>('post636c78ae2216b', { aid }))
+  return r && { ...emptyArticle(), ...(r.data ?? {}) }
 }
 
 /** A picture that fails to load leaves its place empty rather than showing a broken-image mark. */

@@ -1,6 +1,6 @@
-import { store, type TestApp } from '../../../../tests/host'
+import { openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
 import { storage } from '@/platform/storage'
-import { field, lastToast, openTimed, sentCode, storeCommits } from '../testing'
+import { sentCode } from '../testing'
 
 const URL = '/pages/login/bindMobilePhone/bindMobilePhone?openid=o-123&source=1&unionid=u-456&type=1'
 const BIND = '5d7757d28d076'
@@ -9,19 +9,17 @@ const PASSWORD = 'abc12345'
 // A customer with a password and no WeChat identity yet.
 const KNOWN = '13900139000'
 
-const tapText = (app: TestApp, text: string) => app.tap(app.screen().getByText(text))
-
 async function fill(app: TestApp, phone: string, code: string, password: string) {
-  await app.type(field(app, '请输入手机号'), phone)
-  await app.type(field(app, '请输入验证码'), code)
-  await app.type(field(app, '请输入密码(6~12位字母+数字)'), password)
+  await app.typeInto('请输入手机号', phone)
+  await app.typeInto('请输入验证码', code)
+  await app.typeInto('请输入密码(6~12位字母+数字)', password)
 }
 
 async function bind(app: TestApp, phone = NEW_PHONE, password = PASSWORD) {
-  await app.type(field(app, '请输入手机号'), phone)
-  await tapText(app, '获取验证码')
+  await app.typeInto('请输入手机号', phone)
+  await app.tapText('获取验证码')
   await fill(app, phone, sentCode(app, phone, '5'), password)
-  await tapText(app, '确定')
+  await app.tapText('确定')
 }
 
 describe('binding a phone to a WeChat identity', () => {
@@ -33,15 +31,15 @@ describe('binding a phone to a WeChat identity', () => {
     [NEW_PHONE, '1234', '', '请输入密码'],
     [NEW_PHONE, '1234', 'abcdef1234567', '请输入正确的密码（6~12位字母+数字）'],
   ])('phone %j, code %j, password %j: "%s" and nothing sent', async (phone, code, password, message) => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, phone, code, password)
-    await tapText(app, '确定')
-    expect(lastToast(app)).toBe(message)
+    await app.tapText('确定')
+    expect(app.lastToast()).toBe(message)
     expect(app.server.last(BIND)).toBeUndefined()
   })
 
   it('binds with the route ids and an empty inviter code, token first, and lands signed in on the home tab', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     const commits = storeCommits()
     await bind(app)
     expect(app.server.last(BIND)?.body).toEqual({
@@ -63,7 +61,7 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('sends the stored inviter code and extend_info of the route, and leaves the code in storage', async () => {
-    const app = await openTimed(`${URL}&extend_info=abc`)
+    const app = await openApp(`${URL}&extend_info=abc`, { fakeTimers: true })
     storage.set('INVITE_CODE', 'YQ001001')
     await bind(app)
     expect(app.server.last(BIND)?.body).toMatchObject({ invite_code: 'YQ001001', extend_info: 'abc' })
@@ -71,17 +69,17 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('shows a refusal, keeps the fields, commits nothing, and sends again on every tap', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await bind(app, KNOWN, 'wrong123')
-    expect(lastToast(app)).toBe('密码错误')
+    expect(app.lastToast()).toBe('密码错误')
     expect(store().token).toBe('')
-    expect(field(app, '请输入手机号').value).toBe(KNOWN)
-    await tapText(app, '确定')
+    expect(app.field('请输入手机号').value).toBe(KNOWN)
+    await app.tapText('确定')
     expect(app.server.all(BIND)).toHaveLength(2)
   })
 
   it('binds an existing account with its own password', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await bind(app, KNOWN, 'abc123')
     expect(store().userInfo.phone).toBe(KNOWN)
     expect(app.server.state.customers.find((c) => c.phone === KNOWN)?.unionId).toBe('u-456')

@@ -1,10 +1,9 @@
-import { store } from '../../../../tests/host'
-import { lastToast, openTimed } from '../testing'
+import { openApp, store } from '../../../../tests/host'
 
 const URL = '/pages/login/selectIden/selectIden'
 const CHOOSE = '66c6f6deba5dd'
 
-const open = () => openTimed(URL, { signedInAs: '13900139000' })
+const open = () => openApp(URL, { fakeTimers: true, signedInAs: '13900139000' })
 
 describe('identity choice', () => {
   it.each([
@@ -13,8 +12,8 @@ describe('identity choice', () => {
     [['我是业主', '我是商家'], '1'],
   ])('after tapping %j sends user_identity %s', async (taps, sent) => {
     const app = await open()
-    for (const t of taps) await app.tap(app.screen().getByText(t))
-    await app.tap(app.screen().getByText('确定'))
+    for (const t of taps) await app.tapText(t)
+    await app.tapText('确定')
     expect(app.server.last(CHOOSE)?.body).toEqual({ user_identity: sent })
   })
 
@@ -22,14 +21,14 @@ describe('identity choice', () => {
     const app = await open()
     const pressed = () => app.screen().getAllByRole('button', { pressed: true }).map((b: HTMLElement) => b.textContent)
     expect(pressed()).toEqual([expect.stringContaining('我是商家')])
-    await app.tap(app.screen().getByText('我是业主'))
+    await app.tapText('我是业主')
     expect(pressed()).toEqual([expect.stringContaining('我是业主')])
   })
 
   it('confirms, switches to the home tab 800 ms later and leaves the stored identity as signed in', async () => {
     const app = await open()
-    await app.tap(app.screen().getByText('我是业主'))
-    await app.tap(app.screen().getByText('确定'))
+    await app.tapText('我是业主')
+    await app.tapText('确定')
     expect(app.toasts()).toEqual(['身份选择成功'])
     await app.settle(799)
     expect(app.path()).toBe(URL)
@@ -42,9 +41,9 @@ describe('identity choice', () => {
   it('shows a refusal and stays, and every tap sends again', async () => {
     const app = await open()
     app.server.fault(CHOOSE, { kind: 'refuse', msg: '身份已设置，不可修改' })
-    await app.tap(app.screen().getByText('确定'))
-    await app.tap(app.screen().getByText('确定'))
-    expect(lastToast(app)).toBe('身份已设置，不可修改')
+    await app.tapText('确定')
+    await app.tapText('确定')
+    expect(app.lastToast()).toBe('身份已设置，不可修改')
     expect(app.server.all(CHOOSE)).toHaveLength(2)
     await app.settle(2000)
     expect(app.path()).toBe(URL)

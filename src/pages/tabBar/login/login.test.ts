@@ -1,9 +1,8 @@
-import { hostState, store, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_WX } from '@mock/state'
 import { globalData } from '@/common/globals'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { field, lastToast, openTimed, popupShown, storeCommits } from '@/pages/login/testing'
 
 const URL = '/pages/tabBar/login/login'
 const HOME = '/pages/tabBar/index/index'
@@ -22,12 +21,11 @@ afterEach(() => {
 })
 
 async function fill(app: TestApp, phone: string, password: string, tick = true) {
-  await app.type(field(app, '请输入手机号'), phone)
-  await app.type(field(app, PASSWORD_HINT), password)
+  await app.typeInto('请输入手机号', phone)
+  await app.typeInto(PASSWORD_HINT, password)
   if (tick) await app.tap(app.screen().getByRole('checkbox'))
 }
 
-const tapText = (app: TestApp, text: string) => app.tap(app.screen().getByText(text))
 const topUrl = () => hostState.stack.at(-1)?.url
 
 describe('password sign-in', () => {
@@ -40,19 +38,19 @@ describe('password sign-in', () => {
     [DEMO_PHONE, '123456', true, PASSWORD_HINT],
     [DEMO_PHONE, DEMO_PASSWORD, false, TICK_FIRST],
   ])('phone %j, password %j, ticked %s: "%s" and nothing sent', async (phone, password, tick, message) => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, phone, password, tick)
-    await tapText(app, '登录')
-    expect(lastToast(app)).toBe(message)
+    await app.tapText('登录')
+    expect(app.lastToast()).toBe(message)
     expect(app.server.last(SIGN_IN)).toBeUndefined()
-    expect(field(app, '请输入手机号').value).toBe(phone)
+    expect(app.field('请输入手机号').value).toBe(phone)
   })
 
   it('takes at most 11 digits of phone and 12 characters of password', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, '138001380001', 'abc123def4567', false)
-    expect(field(app, '请输入手机号').value).toBe('13800138000')
-    expect(field(app, PASSWORD_HINT).value).toBe('abc123def456')
+    expect(app.field('请输入手机号').value).toBe('13800138000')
+    expect(app.field(PASSWORD_HINT).value).toBe('abc123def456')
   })
 
   it.each([
@@ -61,16 +59,16 @@ describe('password sign-in', () => {
     ['2', HOME],
     [undefined, HOME],
   ])('identity %j: record then token committed, "登录成功", and 800 ms later %s', async (identity, next) => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     app.server.state.customers.find((c) => c.phone === DEMO_PHONE)!.user_identity = identity as string
     const commits = storeCommits()
     await fill(app, DEMO_PHONE, DEMO_PASSWORD)
-    await tapText(app, '登录')
+    await app.tapText('登录')
     expect(app.server.last(SIGN_IN)?.body).toEqual({ mobile: DEMO_PHONE, password: DEMO_PASSWORD, user_type: '1' })
     expect(commits).toEqual(['updateUserInfo', 'saveToken'])
     expect(store().token).not.toBe('')
     expect(store().userInfo.phone).toBe(DEMO_PHONE)
-    expect(lastToast(app)).toBe('登录成功')
+    expect(app.lastToast()).toBe('登录成功')
     await app.settle(799)
     expect(app.path()).toBe(URL)
     await app.settle(1)
@@ -78,27 +76,27 @@ describe('password sign-in', () => {
   })
 
   it('puts the identity choice on top of the sign-in page, whose fields remain', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, '13900139000', 'abc123')
-    await tapText(app, '登录')
+    await app.tapText('登录')
     await app.settle(800)
     expect(hostState.stack.map((e) => e.path).slice(-2)).toEqual([URL, SELECT_IDEN])
     await app.tap(app.screen().getByLabelText('返回'))
     expect(app.path()).toBe(URL)
-    expect(field(app, '请输入手机号').value).toBe('13900139000')
+    expect(app.field('请输入手机号').value).toBe('13900139000')
   })
 
   it('shows a refusal, keeps the fields and commits nothing', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, DEMO_PHONE, 'wrong123')
-    await tapText(app, '登录')
-    expect(lastToast(app)).toBe('账号或密码错误')
+    await app.tapText('登录')
+    expect(app.lastToast()).toBe('账号或密码错误')
     expect(store().token).toBe('')
-    expect(field(app, PASSWORD_HINT).value).toBe('wrong123')
+    expect(app.field(PASSWORD_HINT).value).toBe('wrong123')
   })
 
   it('sends once for a double tap, and again after a request without an answer', async () => {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, DEMO_PHONE, DEMO_PASSWORD)
     app.server.fault(SIGN_IN, { kind: 'http', status: 500 })
     const button = app.screen().getByText('登录')
@@ -106,29 +104,29 @@ describe('password sign-in', () => {
     button.click()
     await app.settle()
     expect(app.server.all(SIGN_IN)).toHaveLength(1)
-    expect(lastToast(app)).toBe('服务器错误(500)')
+    expect(app.lastToast()).toBe('服务器错误(500)')
     app.server.fault(SIGN_IN, null)
     await app.tap(button)
     expect(app.server.all(SIGN_IN)).toHaveLength(2)
-    expect(lastToast(app)).toBe('登录成功')
+    expect(app.lastToast()).toBe('登录成功')
   })
 })
 
 describe('pending account cancellation (-999)', () => {
   async function pending() {
-    const app = await openTimed(URL)
+    const app = await openApp(URL, { fakeTimers: true })
     await fill(app, PENDING, 'abc123')
-    await tapText(app, '登录')
+    await app.tapText('登录')
     return app
   }
 
   it('asks in a pop-up and commits nothing; "取消" only closes it', async () => {
     const app = await pending()
-    expect(popupShown(app, '您已申请注销，是否取消申请？确认后可正常登录，取消将无法登录。')).toBe(true)
+    expect(app.popupShown('您已申请注销，是否取消申请？确认后可正常登录，取消将无法登录。')).toBe(true)
     expect(store().token).toBe('')
-    await tapText(app, '取消')
+    await app.tapText('取消')
     await app.settle(100)
-    expect(popupShown(app, '温馨提示')).toBe(false)
+    expect(app.popupShown('温馨提示')).toBe(false)
     expect(app.server.last(REVOKE)).toBeUndefined()
     expect(app.path()).toBe(URL)
   })
@@ -136,22 +134,22 @@ describe('pending account cancellation (-999)', () => {
   it('keeps the pop-up open when the withdrawal is refused', async () => {
     const app = await pending()
     app.server.fault(REVOKE, { kind: 'refuse', msg: '撤销失败，请联系客服' })
-    await tapText(app, '确认')
-    expect(lastToast(app)).toBe('撤销失败，请联系客服')
-    expect(popupShown(app, '温馨提示')).toBe(true)
+    await app.tapText('确认')
+    expect(app.lastToast()).toBe('撤销失败，请联系客服')
+    expect(app.popupShown('温馨提示')).toBe(true)
   })
 
   it('withdraws, shows "注销撤销中" and signs in again 500 ms later', async () => {
     const app = await pending()
-    await tapText(app, '确认')
+    await app.tapText('确认')
     expect(app.server.last(REVOKE)?.query).toEqual({ mobile: PENDING })
     expect(document.querySelector('.app-loading')?.textContent).toContain('注销撤销中')
     await app.settle(499)
-    expect(popupShown(app, '温馨提示')).toBe(false)
+    expect(app.popupShown('温馨提示')).toBe(false)
     expect(app.server.all(SIGN_IN)).toHaveLength(1)
     await app.settle(1)
     expect(app.server.all(SIGN_IN)).toHaveLength(2)
-    expect(lastToast(app)).toBe('登录成功')
+    expect(app.lastToast()).toBe('登录成功')
     expect(store().userInfo.phone).toBe(PENDING)
   })
 })
@@ -159,15 +157,15 @@ describe('pending account cancellation (-999)', () => {
 describe('WeChat app sign-in', () => {
   async function wechat(opts: { tick?: boolean; setup?: (app: TestApp) => void } = {}) {
     globalData.isSangfangShow = true
-    const app = await openTimed(URL, { identification: 'Android' })
+    const app = await openApp(URL, { fakeTimers: true, identification: 'Android' })
     opts.setup?.(app)
     if (opts.tick ?? true) await app.tap(app.screen().getByRole('checkbox'))
-    await tapText(app, '微信快捷登录')
+    await app.tapText('微信快捷登录')
     return app
   }
 
   it('is not offered while the display flag is off', async () => {
-    const app = await openTimed(URL, { identification: 'Android' })
+    const app = await openApp(URL, { fakeTimers: true, identification: 'Android' })
     expect(app.screen().queryByText('微信快捷登录')).toBeNull()
   })
 
@@ -176,14 +174,14 @@ describe('WeChat app sign-in', () => {
     [true, false, '请安装微信后再使用此功能'],
   ])('ticked %s, WeChat installed %s: "%s" and nothing sent', async (tick, installed, message) => {
     const app = await wechat({ tick, setup: (a) => a.device.set.wechat({ installed }) })
-    expect(lastToast(app)).toBe(message)
+    expect(app.lastToast()).toBe(message)
     expect(app.server.last(WX_APP)).toBeUndefined()
   })
 
   it('binds a phone when the identity has none (code 3)', async () => {
     const app = await wechat()
     expect(app.server.last(WX_APP)?.body).toEqual({ unionid: 'test-union-id', openid: 'test-open-id', type: 'wx_app', user_type: '1' })
-    expect(lastToast(app)).toBe('未绑定手机号,前去绑定')
+    expect(app.lastToast()).toBe('未绑定手机号,前去绑定')
     expect(topUrl()).toBe('/pages/login/bindMobilePhone/bindMobilePhone?openid=test-open-id&source=1&unionid=test-union-id&type=1')
     expect(store().token).toBe('')
   })
@@ -196,8 +194,20 @@ describe('WeChat app sign-in', () => {
       },
     })
     expect(app.path()).toBe(HOME)
-    expect(lastToast(app)).toBe('登录成功')
+    expect(app.lastToast()).toBe('登录成功')
     expect(store().userInfo.phone).toBe(DEMO_PHONE)
+  })
+
+  it('treats code 1 without the user record as a server error and stores nothing', async () => {
+    const app = await wechat({
+      setup: (a) => {
+        a.device.set.wechat({ user: { openId: DEMO_WX.openId, unionId: DEMO_WX.unionId } })
+        a.server.answer(WX_APP, (env) => ({ ...env, data: null }))
+      },
+    })
+    expect(app.lastToast()).toBe('服务器错误!')
+    expect(store().token).toBe('')
+    expect(app.path()).toBe(URL)
   })
 
   it.each([
@@ -211,11 +221,11 @@ describe('WeChat app sign-in', () => {
 })
 
 describe('mini-program sign-in', () => {
-  const mini = () => openTimed(URL, { identification: 'Wechat' })
+  const mini = () => openApp(URL, { fakeTimers: true, identification: 'Wechat' })
 
   async function toGrant(app: TestApp) {
     await app.tap(app.screen().getByRole('checkbox'))
-    await tapText(app, '手机号快捷登录')
+    await app.tapText('手机号快捷登录')
   }
 
   it('draws the phone-number block in place of the form', async () => {
@@ -232,8 +242,8 @@ describe('mini-program sign-in', () => {
     const app = await mini()
     app.device.set.wechat({ code })
     if (tick) await app.tap(app.screen().getByRole('checkbox'))
-    await tapText(app, '手机号快捷登录')
-    expect(lastToast(app)).toBe(message)
+    await app.tapText('手机号快捷登录')
+    expect(app.lastToast()).toBe(message)
     expect(app.server.last(MINI_SIGN_IN)).toBeUndefined()
   })
 
@@ -241,10 +251,10 @@ describe('mini-program sign-in', () => {
     const app = await mini()
     await toGrant(app)
     expect(app.server.last(MINI_SIGN_IN)?.body).toEqual({ code: 'test-login-code' })
-    expect(popupShown(app, '申请获取您的手机号')).toBe(true)
-    await tapText(app, '拒绝')
+    expect(app.popupShown('申请获取您的手机号')).toBe(true)
+    await app.tapText('拒绝')
     await app.settle(100)
-    expect(popupShown(app, '申请获取您的手机号')).toBe(false)
+    expect(app.popupShown('申请获取您的手机号')).toBe(false)
     expect(app.server.last(MINI_SIGN_UP)).toBeUndefined()
     expect(app.path()).toBe(URL)
   })
@@ -254,7 +264,7 @@ describe('mini-program sign-in', () => {
     storage.set('INVITE_CODE', 'YQ001001')
     const commits = storeCommits()
     await toGrant(app)
-    await tapText(app, '允许')
+    await app.tapText('允许')
     const body = app.server.last(MINI_SIGN_UP)!.body
     const grant = { code: 'test-phone-code', encryptedData: btoa('{"phoneNumber":"13600136000"}'), iv: 'test-iv+/=' }
     expect(body).toMatchObject({ code: grant.code, encryptedData: encodeURIComponent(grant.encryptedData), iv: encodeURIComponent(grant.iv), invite_code: 'YQ001001' })
@@ -271,9 +281,9 @@ describe('mini-program sign-in', () => {
     const app = await mini()
     app.server.fault(MINI_SIGN_UP, { kind: 'refuse', msg: '该手机号已绑定其他微信' })
     await toGrant(app)
-    await tapText(app, '允许')
+    await app.tapText('允许')
     expect(app.server.last(MINI_SIGN_UP)?.body.invite_code).toBe('')
-    expect(lastToast(app)).toBe('该手机号已绑定其他微信')
+    expect(app.lastToast()).toBe('该手机号已绑定其他微信')
     expect(store().token).toBe('')
   })
 
@@ -281,7 +291,7 @@ describe('mini-program sign-in', () => {
     const app = await mini()
     app.device.set.wechat({ phone: { errMsg: 'getPhoneNumber:fail user deny' } })
     await toGrant(app)
-    await tapText(app, '允许')
+    await app.tapText('允许')
     expect(app.server.last(MINI_SIGN_UP)).toBeUndefined()
     expect(app.path()).toBe(HOME)
   })
@@ -289,7 +299,7 @@ describe('mini-program sign-in', () => {
   it('signs a known WeChat user straight in and drops the inviter code', async () => {
     const app = await mini()
     await toGrant(app)
-    await tapText(app, '允许')
+    await app.tapText('允许')
     store().logout()
     await $urouter.navigateTo(URL)
     await app.settle()
