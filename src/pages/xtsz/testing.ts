@@ -1,5 +1,6 @@
 // Test helpers of the security pages.
 import { fireEvent } from '@testing-library/vue'
+import { storage } from '@/platform/storage'
 import { hostState, type TestApp } from '../../../tests/host'
 
 export { openTimed, sentCode } from '../login/testing'
@@ -16,3 +17,23 @@ export async function typeDigits(app: TestApp, digits: string): Promise<void> {
 
 /** What the visible page's digit boxes show. */
 export const boxes = (app: TestApp): string[] => [...app.page().querySelectorAll('.digit')].map((b) => b.textContent ?? '')
+
+/** Where a secret can be found outside the page records: open pages' routes and stored values. */
+export function traces(secret: string): string[] {
+  const found = hostState.stack.filter((e) => e.url.includes(secret)).map((e) => `route ${e.url}`)
+  for (const k of storage.keys()) if (JSON.stringify(storage.get(k)).includes(secret)) found.push(`storage ${k}`)
+  return found
+}
+
+/** Whatever is written to the console from now on, until the test ends. */
+export function consoleWrites(): string[] {
+  const out: string[] = []
+  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const spy = vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void out.push(a.map(String).join(' ')))
+    onTestFinished(() => spy.mockRestore())
+  }
+  return out
+}
+
+/** What the top page was handed and has not taken yet. */
+export const handoverLeft = (): unknown => (hostState.stack.at(-1)?.handover as { value?: unknown } | undefined)?.value
