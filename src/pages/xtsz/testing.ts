@@ -37,3 +37,6 @@ export function consoleWrites(): string[] {
 
 /** What the top page was handed and has not taken yet. */
 export const handoverLeft = (): unknown => (hostState.stack.at(-1)?.handover as { value?: unknown } | undefined)?.value
+
+/** The top page's route values. */
+export const topQuery = (): Record<string, string> => ({ ...hostState.stack.at(-1)?.query })
