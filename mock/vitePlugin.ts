@@ -7,6 +7,8 @@ import { createMockServer } from './server.ts'
 import type { MockServer, UploadedFile } from './core.ts'
 import { placeholderFor } from './png.ts'
 import { issueToken, userRecord } from './state.ts'
+import { appUpdateOf } from './modules/app.ts'
+import { smsCodesOf } from './modules/kit.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -52,10 +54,10 @@ async function control(server: MockServer, path: string, body: Record<string, un
       return { ok: true, token, user: userRecord(c, token) }
     }
     case '/app-update':
-      Object.assign(server.state.appUpdate, body)
+      Object.assign(appUpdateOf(server.state), body)
       return { ok: true }
     case '/sms': {
-      const code = server.state.smsCodes.get(`${query.get('phone')}:${query.get('type')}`)
+      const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }
     }
     default:

@@ -1,31 +1,21 @@
 import { createMockServer } from '../server.ts'
 import type { MockServer } from '../core.ts'
-import { SMS_CODE_TTL_MS } from './kit.ts'
+import { smsCodesOf, SMS_CODE_TTL_MS } from './kit.ts'
 
-async function call(server: MockServer, id: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  const res = await server.handle({
-    method,
-    path: `/m7397/${id}`,
-    query: method === 'GET' ? (fields as Record<string, string>) : {},
-    headers: {},
-    body: method === 'POST' ? fields : {},
-    files: [],
-    contentType: 'application/json',
-  })
-  if (res === 'hang') throw new Error('hang')
-  return JSON.parse(res.body) as { code: number; msg: string; data: { userinfo?: Record<string, unknown> } | null }
+function call(server: MockServer, key: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
+  return server.call<{ userinfo?: Record<string, unknown> } | null>(key, fields, { method })
 }
 
-const SEND = '5b5bdc44796e8'
-const REGISTER = '5cad9f63e4f94'
-const SMS_SIGN_IN = '5c78dca45ebc1'
-const SIGN_IN = '5c78dbfd977cf'
-const REVOKE = '65af32616116b'
+const SEND = 'GetVerifyCode'
+const REGISTER = 'post5cad9f63e4f94'
+const SMS_SIGN_IN = 'post5c78dca45ebc1'
+const SIGN_IN = 'post5c78dbfd977cf'
+const REVOKE = 'post65af32616116b'
 const PHONE = '13512345678'
 
 async function codeFor(server: MockServer, phone: string, type: string) {
   await call(server, SEND, { mobile: phone, type })
-  return server.state.smsCodes.get(`${phone}:${type}`)!.code
+  return smsCodesOf(server.state).get(`${phone}:${type}`)!.code
 }
 
 describe('account endpoints', () => {
@@ -91,12 +81,12 @@ describe('account endpoints', () => {
   it('signs a mini-program user up only for the WeChat user it answered -996', async () => {
     const server = createMockServer()
     const grant = { code: 'c', encryptedData: encodeURIComponent(btoa('{"phoneNumber":"13600136000"}')), iv: 'v', invite_code: '' }
-    const forged = await call(server, '63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid: 'someone-else' }) })
+    const forged = await call(server, 'post63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid: 'someone-else' }) })
     expect(forged.msg).toBe('授权已过期，请重新登录')
-    const first = await call(server, '63be25babbda2', { code: 'login-1' })
+    const first = await call(server, 'post63be25babbda2', { code: 'login-1' })
     expect(first.code).toBe(-996)
     const { openid } = (first.data as unknown as { result: { openid: string } }).result
-    expect((await call(server, '63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid }) })).data?.userinfo).toMatchObject({ phone: '13600136000' })
-    expect((await call(server, '63be25babbda2', { code: 'login-1' })).code).toBe(1)
+    expect((await call(server, 'post63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid }) })).data?.userinfo).toMatchObject({ phone: '13600136000' })
+    expect((await call(server, 'post63be25babbda2', { code: 'login-1' })).code).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 // Test helpers of the sign-in pages; the general ones live on the test host.
 import { openApp, type OpenOptions, type TestApp } from '../../../tests/host'
+import { smsCodesOf } from '@mock/modules/kit'
 
 export { storeCommits } from '../../../tests/host'
 
@@ -12,5 +13,5 @@ export const popupShown = (app: TestApp, text: string): boolean => app.popupShow
 
 /** The last SMS code the server sent to this phone for this purpose. */
 export function sentCode(app: TestApp, phone: string, purpose: string): string {
-  return app.server.state.smsCodes.get(`${phone}:${purpose}`)?.code ?? ''
+  return smsCodesOf(app.server.state).get(`${phone}:${purpose}`)?.code ?? ''
 }
