@@ -2,10 +2,9 @@
 // browser tests under /__mock and the static picture store under /static-store.
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readFileSync } from 'node:fs'
 import { createMockServer } from './server.ts'
 import type { MockServer, UploadedFile } from './core.ts'
-import { placeholderFor } from './png.ts'
+import { pictureFor } from './pictures.ts'
 import { issueToken, userRecord } from './state.ts'
 import { appUpdateOf } from './modules/app.ts'
 import { smsCodesOf } from './modules/kit.ts'
@@ -70,10 +69,9 @@ export function mockMiddleware(server: MockServer): Connect.NextHandleFunction {
     const url = new URL(req.url ?? '/', 'http://mock.local')
     const handle = async () => {
       if (url.pathname.startsWith('/static-store/')) {
-        const name = url.pathname.split('/').pop() ?? ''
-        // The platform's logo is the app's own; every other picture is a placeholder.
-        const picture = name === 'logo.png' ? readFileSync(new URL('../public/static/logo.png', import.meta.url)) : placeholderFor(name)
-        return send(res, 200, picture, 'image/png')
+        // Served as SVG whatever the name's ending: an <img> goes by the content type.
+        const picture = pictureFor(decodeURIComponent(url.pathname.slice('/static-store/'.length)))
+        return send(res, 200, picture.body, picture.type)
       }
       if (url.pathname.startsWith('/upload/')) {
         const file = server.state.uploads.get(url.pathname.slice('/upload/'.length))
