@@ -1,7 +1,7 @@
 import { createMockServer } from '../server.ts'
 import { endpointPath, type MockRequest } from '../core.ts'
 import { issueToken } from '../state.ts'
-import { checkSmsCode, smsCodesOf, SMS_CODE_TTL_MS } from './kit.ts'
+import { checkSmsCode, smsCodesOf, SMS_CODE_TTL_MS, SMS_RESEND_MS } from './kit.ts'
 
 const SMS = endpointPath('GetVerifyCode')
 const UPLOAD = endpointPath('UPLOAD_IMAGE_URL')
@@ -28,16 +28,34 @@ describe('SMS codes', () => {
     expect(smsCodesOf(server.state).size).toBe(0)
   })
 
-  it('sends a four-digit code per phone and purpose, the last one replacing the one before', async () => {
+  it('sends a four-digit code per phone and purpose', async () => {
     const server = createMockServer()
     expect(await call(server, req(SMS, { mobile: '13800138000', type: '3' }))).toEqual({ code: 1, msg: '验证码发送成功', data: null })
     const first = smsCodesOf(server.state).get('13800138000:3')!
     expect(first.code).toMatch(/^\d{4}$/)
     expect(first.used).toBe(false)
     expect(first.expires).toBeGreaterThan(server.state.now())
-    await call(server, req(SMS, { mobile: '13800138000', type: '3' }))
-    await call(server, req(SMS, { mobile: '13800138000', type: '1' }))
-    expect(smsCodesOf(server.state).size).toBe(2)
+  })
+
+  it('refuses another code for the same phone and purpose for 60 s, keeping the one sent, then replaces it', async () => {
+    const server = createMockServer()
+    const { state } = server
+    let now = 1_000_000
+    state.now = () => now
+    const send = (mobile: string, type: string) => call(server, req(SMS, { mobile, type }))
+    await send('13800138000', '3')
+    const first = smsCodesOf(state).get('13800138000:3')!
+    now += 20_000
+    expect(await send('13800138000', '3')).toEqual({ code: 0, msg: '请40秒后再试', data: null })
+    now += 39_500
+    expect((await send('13800138000', '3')).msg).toBe('请1秒后再试')
+    expect(smsCodesOf(state).get('13800138000:3')).toBe(first)
+    expect(checkSmsCode(state, '13800138000', '3', first.code)).toBeNull()
+    expect((await send('13800138000', '1')).code).toBe(1)
+    expect((await send('13900139000', '3')).code).toBe(1)
+    now += 500
+    expect((await send('13800138000', '3')).code).toBe(1)
+    expect(smsCodesOf(state).get('13800138000:3')).not.toBe(first)
   })
 
   it('accepts the last code once, for its own phone and purpose, within five minutes', async () => {
@@ -55,6 +73,7 @@ describe('SMS codes', () => {
     expect(checkSmsCode(state, '13800138000', 3, code)).toBeNull()
     expect(checkSmsCode(state, '13800138000', '3', code)).toBe('验证码已失效')
 
+    now += SMS_RESEND_MS
     await call(server, req(SMS, { mobile: '13800138000', type: '3' }))
     const next = smsCodesOf(state).get('13800138000:3')!.code
     now += SMS_CODE_TTL_MS + 1

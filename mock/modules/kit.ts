@@ -4,6 +4,8 @@ import type { EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** The wait before another code for the same phone and purpose; the page's countdown does not survive a reload. */
+export const SMS_RESEND_MS = 60 * 1000
 export const SMS_TYPES = ['1', '2', '3', '4', '5']
 export const MAX_UPLOAD_IMAGE = 10 * 1024 * 1024
 export const MAX_UPLOAD_VIDEO = 50 * 1024 * 1024
@@ -12,6 +14,7 @@ const PHONE = /^1[3-9]\d{9}$/
 
 export interface SmsCode {
   code: string
+  sentAt: number
   expires: number
   used: boolean
 }
@@ -42,8 +45,12 @@ export default {
       if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确')
       const type = ctx.text('type')
       if (!SMS_TYPES.includes(type)) return ctx.fail('验证码类型错误')
+      const codes = smsCodesOf(ctx.state)
+      const now = ctx.state.now()
+      const last = codes.get(`${phone}:${type}`)
+      if (last && now - last.sentAt < SMS_RESEND_MS) return ctx.fail(`请${Math.ceil((last.sentAt + SMS_RESEND_MS - now) / 1000)}秒后再试`)
       const code = String(randomInt(0, 10000)).padStart(4, '0')
-      smsCodesOf(ctx.state).set(`${phone}:${type}`, { code, expires: ctx.state.now() + SMS_CODE_TTL_MS, used: false })
+      codes.set(`${phone}:${type}`, { code, sentAt: now, expires: now + SMS_CODE_TTL_MS, used: false })
       return ctx.ok(null, '验证码发送成功')
     },
   },
