@@ -8,6 +8,7 @@ import { pictureFor } from './pictures.ts'
 import { issueToken, userRecord } from './state.ts'
 import { appUpdateOf } from './modules/app.ts'
 import { smsCodesOf } from './modules/kit.ts'
+import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -54,6 +55,12 @@ async function control(server: MockServer, path: string, body: Record<string, un
     }
     case '/app-update':
       Object.assign(appUpdateOf(server.state), body)
+      return { ok: true }
+    // The browser device's WeChat sign-in: WeChat vouches for the phone's WeChat user and names them.
+    case '/wechat/login':
+      return { ok: true, user: authorizeWechat(server.state) }
+    case '/wechat/user':
+      setWechatPhoneUser(server.state, { openId: String(body.openId ?? ''), unionId: String(body.unionId ?? '') })
       return { ok: true }
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { blankProfile, hashPassword, issueToken, newSalt, slice, userRecord, type Customer, type MockState } from '../state.ts'
 import { checkSmsCode, smsCodesOf } from './kit.ts'
+import { takeWechatGrant } from '../wechat.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
@@ -82,6 +83,8 @@ interface AccountState {
   miniSessions: Map<string, string>
   /** Phones whose owner proved the credentials and was answered -999, so may withdraw the cancellation. */
   revocable: Set<string>
+  /** WeChat identities a vouched-for sign-in answered 3, by unionid, that may now bind a phone until `lapses`. */
+  awaitingPhone: Map<string, { openid: string; lapses: number }>
 }
 
 const accountOf = slice('account', (): AccountState => ({
@@ -89,10 +92,26 @@ const accountOf = slice('account', (): AccountState => ({
   copyright: { ...COPYRIGHT },
   miniSessions: new Map(),
   revocable: new Set(),
+  awaitingPhone: new Map(),
 }))
 
 export const articlesOf = (s: MockState): Map<string, Article> => accountOf(s).articles
 export const copyrightOf = (s: MockState): Record<string, string> => accountOf(s).copyright
+
+/** How long a WeChat identity answered 3 may take to bind a phone. */
+export const BIND_WAIT_MS = 30 * 60 * 1000
+
+/** Lets a WeChat identity that signed in with WeChat's word, and has no phone yet, bind one. */
+export function awaitPhoneFor(s: MockState, openid: string, unionid: string): void {
+  accountOf(s).awaitingPhone.set(unionid, { openid, lapses: s.now() + BIND_WAIT_MS })
+}
+
+function awaitingPhone(s: MockState, openid: string, unionid: string): boolean {
+  const w = accountOf(s).awaitingPhone.get(unionid)
+  return !!w && w.openid === openid && s.now() <= w.lapses
+}
+
+const WECHAT_UNPROVEN = '微信授权已失效，请重新授权'
 
 const byPhone = (s: MockState, phone: string) => s.customers.find((c) => c.phone === phone)
 
@@ -348,8 +367,15 @@ export default {
           ['user_type', '1', '用户类型错误'],
         ])
       if (bad) return bad
-      const c = ctx.state.customers.find((x) => x.unionId !== '' && x.unionId === ctx.text('unionid'))
-      if (!c) return ctx.fail('未绑定手机号', NO_PHONE_YET)
+      const openid = ctx.text('openid')
+      const unionid = ctx.text('unionid')
+      // The identity counts only when WeChat itself vouched for it; a request naming one proves nothing.
+      if (!takeWechatGrant(ctx.state, openid, unionid)) return ctx.fail(WECHAT_UNPROVEN)
+      const c = ctx.state.customers.find((x) => x.unionId !== '' && x.unionId === unionid)
+      if (!c) {
+        awaitPhoneFor(ctx.state, openid, unionid)
+        return ctx.fail('未绑定手机号', NO_PHONE_YET)
+      }
       if (c.pendingCancellation) return ctx.fail('您已申请注销', PENDING_CANCELLATION)
       return signedIn(ctx, c)
     },
@@ -368,6 +394,8 @@ export default {
       const phone = ctx.text('account')
       const ids = { openid: ctx.text('openid'), unionid: ctx.text('unionid') }
       const password = ctx.text('password')
+      // Only an identity that just signed in with WeChat's word and was answered 3 may bind a phone.
+      if (!awaitingPhone(ctx.state, ids.openid, ids.unionid)) return ctx.fail(WECHAT_UNPROVEN)
       const wrong = codeRefusal(ctx, phone, '5')
       if (wrong) return wrong
       const holder = ctx.state.customers.find((x) => x.unionId === ids.unionid)
@@ -381,6 +409,7 @@ export default {
       if (typeof c === 'string') return ctx.fail(c)
       // A new account, or one without a password, takes the one given.
       if (!c.passwordHash) setPassword(c, password)
+      accountOf(ctx.state).awaitingPhone.delete(ids.unionid)
       return signedIn(ctx, c, '绑定成功')
     },
   },
