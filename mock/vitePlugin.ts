@@ -2,11 +2,13 @@
 // browser tests under /__mock and the static picture store under /static-store.
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readFileSync } from 'node:fs'
 import { createMockServer } from './server.ts'
 import type { MockServer, UploadedFile } from './core.ts'
-import { placeholderFor } from './png.ts'
+import { pictureFor } from './pictures.ts'
 import { issueToken, userRecord } from './state.ts'
+import { appUpdateOf } from './modules/app.ts'
+import { smsCodesOf } from './modules/kit.ts'
+import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -52,10 +54,16 @@ async function control(server: MockServer, path: string, body: Record<string, un
       return { ok: true, token, user: userRecord(c, token) }
     }
     case '/app-update':
-      Object.assign(server.state.appUpdate, body)
+      Object.assign(appUpdateOf(server.state), body)
+      return { ok: true }
+    // The browser device's WeChat sign-in: WeChat vouches for the phone's WeChat user and names them.
+    case '/wechat/login':
+      return { ok: true, user: authorizeWechat(server.state) }
+    case '/wechat/user':
+      setWechatPhoneUser(server.state, { openId: String(body.openId ?? ''), unionId: String(body.unionId ?? '') })
       return { ok: true }
     case '/sms': {
-      const code = server.state.smsCodes.get(`${query.get('phone')}:${query.get('type')}`)
+      const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }
     }
     default:
@@ -68,10 +76,9 @@ export function mockMiddleware(server: MockServer): Connect.NextHandleFunction {
     const url = new URL(req.url ?? '/', 'http://mock.local')
     const handle = async () => {
       if (url.pathname.startsWith('/static-store/')) {
-        const name = url.pathname.split('/').pop() ?? ''
-        // The platform's logo is the app's own; every other picture is a placeholder.
-        const picture = name === 'logo.png' ? readFileSync(new URL('../public/static/logo.png', import.meta.url)) : placeholderFor(name)
-        return send(res, 200, picture, 'image/png')
+        // Served as SVG whatever the name's ending: an <img> goes by the content type.
+        const picture = pictureFor(decodeURIComponent(url.pathname.slice('/static-store/'.length)))
+        return send(res, 200, picture.body, picture.type)
       }
       if (url.pathname.startsWith('/upload/')) {
         const file = server.state.uploads.get(url.pathname.slice('/upload/'.length))

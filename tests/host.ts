@@ -15,6 +15,7 @@ import { resetUi } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
+import { authorizeWechat } from '@mock/wechat'
 import { issueToken, userRecord, DEMO_PHONE } from '@mock/state'
 import { TOKEN_KEY, USER_KEY } from '@/common/store'
 
@@ -79,6 +80,13 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
   if (opts.fakeTimers) vi.useFakeTimers()
   const server = opts.server ?? createMockServer()
   const device = createTestDevice(opts)
+  // As on a phone, WeChat vouches to the server for the user who signs in with it.
+  const wechatLogin = device.wechat.login
+  device.wechat.login = async () => {
+    const user = await wechatLogin()
+    authorizeWechat(server.state, user)
+    return user
+  }
   setDevice(device)
   resetAcceptPlatform()
   clearInterceptors()

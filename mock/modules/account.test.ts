@@ -1,31 +1,23 @@
 import { createMockServer } from '../server.ts'
 import type { MockServer } from '../core.ts'
-import { SMS_CODE_TTL_MS } from './kit.ts'
+import { smsCodesOf, SMS_CODE_TTL_MS } from './kit.ts'
+import { DEMO_WX } from '../state.ts'
+import { authorizeWechat, WECHAT_GRANT_MS } from '../wechat.ts'
 
-async function call(server: MockServer, id: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  const res = await server.handle({
-    method,
-    path: `/m7397/${id}`,
-    query: method === 'GET' ? (fields as Record<string, string>) : {},
-    headers: {},
-    body: method === 'POST' ? fields : {},
-    files: [],
-    contentType: 'application/json',
-  })
-  if (res === 'hang') throw new Error('hang')
-  return JSON.parse(res.body) as { code: number; msg: string; data: { userinfo?: Record<string, unknown> } | null }
+function call(server: MockServer, key: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
+  return server.call<{ userinfo?: Record<string, unknown> } | null>(key, fields, { method })
 }
 
-const SEND = '5b5bdc44796e8'
-const REGISTER = '5cad9f63e4f94'
-const SMS_SIGN_IN = '5c78dca45ebc1'
-const SIGN_IN = '5c78dbfd977cf'
-const REVOKE = '65af32616116b'
+const SEND = 'GetVerifyCode'
+const REGISTER = 'post5cad9f63e4f94'
+const SMS_SIGN_IN = 'post5c78dca45ebc1'
+const SIGN_IN = 'post5c78dbfd977cf'
+const REVOKE = 'post65af32616116b'
 const PHONE = '13512345678'
 
 async function codeFor(server: MockServer, phone: string, type: string) {
   await call(server, SEND, { mobile: phone, type })
-  return server.state.smsCodes.get(`${phone}:${type}`)!.code
+  return smsCodesOf(server.state).get(`${phone}:${type}`)!.code
 }
 
 describe('account endpoints', () => {
@@ -91,12 +83,65 @@ describe('account endpoints', () => {
   it('signs a mini-program user up only for the WeChat user it answered -996', async () => {
     const server = createMockServer()
     const grant = { code: 'c', encryptedData: encodeURIComponent(btoa('{"phoneNumber":"13600136000"}')), iv: 'v', invite_code: '' }
-    const forged = await call(server, '63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid: 'someone-else' }) })
+    const forged = await call(server, 'post63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid: 'someone-else' }) })
     expect(forged.msg).toBe('授权已过期，请重新登录')
-    const first = await call(server, '63be25babbda2', { code: 'login-1' })
+    const first = await call(server, 'post63be25babbda2', { code: 'login-1' })
     expect(first.code).toBe(-996)
     const { openid } = (first.data as unknown as { result: { openid: string } }).result
-    expect((await call(server, '63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid }) })).data?.userinfo).toMatchObject({ phone: '13600136000' })
-    expect((await call(server, '63be25babbda2', { code: 'login-1' })).code).toBe(1)
+    expect((await call(server, 'post63d63204dd898', { ...grant, wxinfo: JSON.stringify({ openid }) })).data?.userinfo).toMatchObject({ phone: '13600136000' })
+    expect((await call(server, 'post63be25babbda2', { code: 'login-1' })).code).toBe(1)
+  })
+})
+
+describe('WeChat identities', () => {
+  const WX_SIGN_IN = 'post5d7660a421e69'
+  const BIND = 'post5d7757d28d076'
+  const NEWCOMER = { openId: 'wx-open-new', unionId: 'wx-union-new' }
+  const signInAs = (s: MockServer, u: { openId: string; unionId: string }) =>
+    call(s, WX_SIGN_IN, { unionid: u.unionId, openid: u.openId, type: 'wx_app', user_type: '1' })
+
+  it('signs in the customer of an identity WeChat vouched for, once for each word', async () => {
+    const server = createMockServer()
+    authorizeWechat(server.state, DEMO_WX)
+    expect((await signInAs(server, DEMO_WX)).data?.userinfo).toMatchObject({ phone: '13800138000' })
+    expect(await signInAs(server, DEMO_WX)).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权' })
+  })
+
+  it.each([
+    ['no word from WeChat at all', () => undefined],
+    ['a word for another WeChat user', (s: MockServer) => void authorizeWechat(s.state, NEWCOMER)],
+    ['a word for the same unionid with another openid', (s: MockServer) => void authorizeWechat(s.state, { ...DEMO_WX, openId: 'wx-open-forged' })],
+    [
+      'a word that has lapsed',
+      (s: MockServer) => {
+        authorizeWechat(s.state, DEMO_WX)
+        const t = s.state.now() + WECHAT_GRANT_MS + 1
+        s.state.now = () => t
+      },
+    ],
+  ])('refuses a sign-in naming the demo customer\'s unionid with %s', async (_name, arrange) => {
+    const server = createMockServer()
+    arrange(server)
+    const res = await signInAs(server, DEMO_WX)
+    expect(res).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权', data: null })
+    expect(server.state.tokens.size).toBe(0)
+  })
+
+  it('binds a phone only to an identity answered 3, keeping the SMS code of a refused binding', async () => {
+    const server = createMockServer()
+    const code = await codeFor(server, PHONE, '5')
+    const form = { account: PHONE, code, code_type: '5', password: 'abc123', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: '' }
+    const forged = await call(server, BIND, { ...form, openid: DEMO_WX.openId, unionid: 'wx-union-never-seen' })
+    expect(forged).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权' })
+
+    authorizeWechat(server.state, NEWCOMER)
+    expect((await signInAs(server, NEWCOMER)).code).toBe(3)
+    const ids = { openid: NEWCOMER.openId, unionid: NEWCOMER.unionId }
+    expect((await call(server, BIND, { ...form, ...ids, openid: 'wx-open-other' })).msg).toBe('微信授权已失效，请重新授权')
+    expect((await call(server, BIND, { ...form, ...ids })).data?.userinfo).toMatchObject({ phone: PHONE })
+    expect(server.state.customers.find((c) => c.phone === PHONE)).toMatchObject({ unionId: NEWCOMER.unionId })
+
+    authorizeWechat(server.state, NEWCOMER)
+    expect((await signInAs(server, NEWCOMER)).data?.userinfo).toMatchObject({ phone: PHONE })
   })
 })

@@ -2,8 +2,9 @@
 // identity choice, articles and the platform information record.
 import { createHash } from 'node:crypto'
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { blankProfile, hashPassword, issueToken, newSalt, userRecord, type Customer, type MockState } from '../state.ts'
-import { checkSmsCode } from './kit.ts'
+import { blankProfile, hashPassword, issueToken, newSalt, slice, userRecord, type Customer, type MockState } from '../state.ts'
+import { checkSmsCode, smsCodesOf } from './kit.ts'
+import { takeWechatGrant } from '../wechat.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
@@ -11,6 +12,106 @@ const SOURCES = ['Android', 'IOS', 'Wechat', 'Web']
 const PENDING_CANCELLATION = -999
 const NO_PHONE_YET = 3
 const NO_MINI_ACCOUNT = -996
+
+
+export interface Article {
+  aid: string
+  title: string
+  body: string
+  create_time: string
+}
+
+const ARTICLES: Article[] = [
+  {
+    aid: '1',
+    title: '用户注册协议',
+    create_time: '2025-06-01 10:00:00',
+    body:
+      '<h3 style="text-align:center">澄屹到家用户注册协议</h3>' +
+      '<p>欢迎您注册成为澄屹到家平台用户。在注册前，请您仔细阅读本协议的全部内容，<strong>特别是免除或限制责任的条款</strong>。</p>' +
+      '<p><strong>一、账号注册</strong></p><p>1. 您应使用本人实名手机号注册，并对账号下的全部行为负责。</p>' +
+      '<p>2. 您应妥善保管登录密码，不得将账号转让、出借给他人使用。</p>' +
+      '<p><strong>二、服务内容</strong></p><p>平台为您提供家电、家具、卫浴、灯具等产品的上门安装与维修信息撮合服务，具体服务以订单页面展示为准。</p>' +
+      '<p><strong>三、用户行为规范</strong></p><ul><li>不得发布虚假订单或恶意评价；</li><li>不得利用平台从事违法活动；</li><li>不得干扰平台正常运营。</li></ul>' +
+      '<p><strong>四、协议变更</strong></p><p>平台有权根据业务需要修订本协议，修订后的协议将在平台公布，您继续使用即视为接受。</p>',
+  },
+  {
+    aid: '2',
+    title: '隐私政策',
+    create_time: '2025-06-01 10:00:00',
+    body:
+      '<h3 style="text-align:center">澄屹到家隐私政策</h3>' +
+      '<p>我们深知个人信息对您的重要性，将按照法律法规要求，采取相应的安全保护措施保护您的个人信息。</p>' +
+      '<p><strong>一、我们收集的信息</strong></p><p>为完成注册与下单，我们会收集您的手机号、服务地址、联系人姓名；为匹配附近师傅，我们会在您授权后获取位置信息。</p>' +
+      '<p><strong>二、信息的使用</strong></p><p>您的信息仅用于提供服务、保障交易安全与改进产品，未经您同意不会向第三方提供。</p>' +
+      '<p><strong>三、您的权利</strong></p><p>您可以在“我的-设置”中查询、更正您的个人信息，或申请注销账号。</p>' +
+      '<p>如有疑问，请拨打客服电话 <a href="tel:4008001234">400-800-1234</a>。</p>',
+  },
+  { aid: '3', title: '分享规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 好友通过您的分享链接注册并完成首单，您可获得相应积分奖励。</p><p>2. 奖励将在好友订单完成后7日内发放。</p><p>3. 严禁通过作弊手段获取奖励，一经发现将取消奖励资格。</p>' },
+  { aid: '4', title: '提现协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 提现金额将转入您绑定的收款账户，到账时间以渠道为准。</p><p>2. 单笔提现金额不得低于平台规定的最低金额。</p><p>3. 如发现异常交易，平台有权暂停提现并进行核实。</p>' },
+  { aid: '6', title: '注销须知', create_time: '2025-06-01 10:00:00', body: '<p>账号注销后，您将无法登录、使用该账号，账号内的余额、积分、优惠券将被清空且无法恢复。</p><p>注销申请提交后进入审核期，审核期内再次登录可撤销申请。</p>' },
+  { aid: '9', title: '上门服务协议', create_time: '2025-06-01 10:00:00', body: '<h3 style="text-align:center">上门服务协议</h3><p>1. 师傅上门前将与您电话确认服务时间，请保持电话畅通。</p><p>2. 服务过程中如需增加项目或更换配件，师傅须经您确认后方可施工。</p><p>3. 服务完成后请及时验收，如有问题可在订单中发起售后。</p>' },
+  { aid: '11', title: '商家入驻协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 商家应提供真实有效的营业执照及经营资质。</p><p>2. 商家应遵守平台服务标准，按时履约。</p><p>3. 平台按约定收取技术服务费。</p>' },
+  { aid: '12', title: '提现规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 每日可提现3次。</p><p>2. 提现申请将在1~3个工作日内审核。</p><p>3. 提现手续费以页面展示为准。</p>' },
+  { aid: '13', title: '积分规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 完成订单、每日签到、邀请好友均可获得积分。</p><p>2. 积分可在积分商城兑换商品。</p><p>3. 积分有效期为获得之日起12个月。</p>' },
+  { aid: '15', title: '师傅入驻协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 师傅应具备相应的专业技能与从业资格证书。</p><p>2. 师傅应按平台标准着装、文明服务。</p><p>3. 服务费用按订单结算规则发放。</p>' },
+  { aid: '26', title: '发票须知', create_time: '2025-06-01 10:00:00', body: '<p>1. 订单完成后可申请开具电子发票。</p><p>2. 发票内容为“服务费”，抬头可选个人或企业。</p><p>3. 电子发票将在5个工作日内发送至您的邮箱。</p>' },
+  { aid: '31', title: '证件信息', create_time: '2025-06-01 10:00:00', body: '<p><strong>营业执照</strong></p><p>企业名称：澄屹（上海）网络科技有限公司</p><p>统一社会信用代码：91310000MA1XXXXXXX</p><p>登记机关：上海市市场监督管理局</p><p><img src="/static-store/license.png" alt="营业执照" style="width:100%"></p>' },
+]
+
+const COPYRIGHT: Record<string, string> = {
+  aid: '1',
+  logo: '/static-store/logo.png',
+  project_name: '澄屹到家',
+  corporate_name: '澄屹（上海）网络科技有限公司',
+  record_url: 'https://beian.miit.gov.cn/',
+  record_number: '沪ICP备2023000000号-1',
+  copyright_info: 'Copyright © 2023-2026 澄屹到家 版权所有',
+  copyright_number: '',
+  create_time: '2023-03-01 09:00:00',
+  phone: '400-800-1234',
+  email: 'service@example.com',
+  wechat: '',
+}
+
+interface AccountState {
+  /** Articles by id: agreements, policies, rules and notices. */
+  articles: Map<string, Article>
+  /** The platform information record (logo, names, filing and contact fields). */
+  copyright: Record<string, string>
+  /** WeChat users the mini-program sign-in answered -996 for, by openid, awaiting their phone grant. */
+  miniSessions: Map<string, string>
+  /** Phones whose owner proved the credentials and was answered -999, so may withdraw the cancellation. */
+  revocable: Set<string>
+  /** WeChat identities a vouched-for sign-in answered 3, by unionid, that may now bind a phone until `lapses`. */
+  awaitingPhone: Map<string, { openid: string; lapses: number }>
+}
+
+const accountOf = slice('account', (): AccountState => ({
+  articles: new Map(ARTICLES.map((a) => [a.aid, { ...a }])),
+  copyright: { ...COPYRIGHT },
+  miniSessions: new Map(),
+  revocable: new Set(),
+  awaitingPhone: new Map(),
+}))
+
+export const articlesOf = (s: MockState): Map<string, Article> => accountOf(s).articles
+export const copyrightOf = (s: MockState): Record<string, string> => accountOf(s).copyright
+
+/** How long a WeChat identity answered 3 may take to bind a phone. */
+export const BIND_WAIT_MS = 30 * 60 * 1000
+
+/** Lets a WeChat identity that signed in with WeChat's word, and has no phone yet, bind one. */
+export function awaitPhoneFor(s: MockState, openid: string, unionid: string): void {
+  accountOf(s).awaitingPhone.set(unionid, { openid, lapses: s.now() + BIND_WAIT_MS })
+}
+
+function awaitingPhone(s: MockState, openid: string, unionid: string): boolean {
+  const w = accountOf(s).awaitingPhone.get(unionid)
+  return !!w && w.openid === openid && s.now() <= w.lapses
+}
+
+const WECHAT_UNPROVEN = '微信授权已失效，请重新授权'
 
 const byPhone = (s: MockState, phone: string) => s.customers.find((c) => c.phone === phone)
 
@@ -108,7 +209,7 @@ function codeRefusal(ctx: Ctx, phone: string, purpose: string): Envelope | null 
 
 /** A sign-in that proved the credentials of an account under cancellation: -999, and the phone may now withdraw. */
 function pendingCancellation(ctx: Ctx, phone: string): Envelope {
-  ctx.state.revocable.add(phone)
+  accountOf(ctx.state).revocable.add(phone)
   return ctx.fail('您已申请注销', PENDING_CANCELLATION)
 }
 
@@ -131,7 +232,7 @@ function wechatCustomer(ctx: Ctx, phone: string, ids: { openid: string; unionid:
 
 /** Whether the code would pass, without using it up: a sign-in answered -999 is sent again with the same code. */
 function smsCodeValid(s: MockState, phone: string, purpose: string, code: string): boolean {
-  const sent = s.smsCodes.get(`${phone}:${purpose}`)
+  const sent = smsCodesOf(s).get(`${phone}:${purpose}`)
   return !!sent && !sent.used && s.now() <= sent.expires && sent.code === code
 }
 
@@ -162,7 +263,7 @@ function parseJson(text: string): Record<string, unknown> | null {
 
 export default {
   // Password sign-in.
-  '/m7397/5c78dbfd977cf': {
+  post5c78dbfd977cf: {
     methods: ['POST'],
     handle(ctx) {
       const lack = ctx.missing([
@@ -180,21 +281,21 @@ export default {
   },
 
   // Withdraw a pending account cancellation; only after a sign-in that proved the credentials was answered -999.
-  '/m7397/65af32616116b': {
+  post65af32616116b: {
     handle(ctx) {
       const lack = ctx.missing([['mobile', '请输入手机号']])
       if (lack) return lack
       const c = byPhone(ctx.state, ctx.text('mobile'))
       if (!c || !c.pendingCancellation) return ctx.fail('该账号没有待审核的注销申请')
-      if (!ctx.state.revocable.has(c.phone)) return ctx.fail('请先登录后再撤销注销申请')
+      if (!accountOf(ctx.state).revocable.has(c.phone)) return ctx.fail('请先登录后再撤销注销申请')
       c.pendingCancellation = false
-      ctx.state.revocable.delete(c.phone)
+      accountOf(ctx.state).revocable.delete(c.phone)
       return ctx.ok(null, '撤销成功')
     },
   },
 
   // SMS-code sign-in.
-  '/m7397/5c78dca45ebc1': {
+  post5c78dca45ebc1: {
     methods: ['POST'],
     handle(ctx) {
       const lack = ctx.missing([
@@ -221,7 +322,7 @@ export default {
   },
 
   // Registration with an SMS code of purpose 1.
-  '/m7397/5cad9f63e4f94': {
+  post5cad9f63e4f94: {
     methods: ['POST'],
     handle(ctx) {
       const bad = codeFormRefusal(ctx, 'mobile')
@@ -237,7 +338,7 @@ export default {
   },
 
   // A new login password for a phone proved by an SMS code of purpose 2.
-  '/m7397/5caeeba9866aa': {
+  post5caeeba9866aa: {
     methods: ['POST'],
     handle(ctx) {
       const bad = codeFormRefusal(ctx, 'account', [], [
@@ -256,7 +357,7 @@ export default {
   },
 
   // WeChat app sign-in: code 3 when the WeChat identity has no phone yet.
-  '/m7397/5d7660a421e69': {
+  post5d7660a421e69: {
     methods: ['POST'],
     handle(ctx) {
       const bad =
@@ -266,15 +367,22 @@ export default {
           ['user_type', '1', '用户类型错误'],
         ])
       if (bad) return bad
-      const c = ctx.state.customers.find((x) => x.unionId !== '' && x.unionId === ctx.text('unionid'))
-      if (!c) return ctx.fail('未绑定手机号', NO_PHONE_YET)
+      const openid = ctx.text('openid')
+      const unionid = ctx.text('unionid')
+      // The identity counts only when WeChat itself vouched for it; a request naming one proves nothing.
+      if (!takeWechatGrant(ctx.state, openid, unionid)) return ctx.fail(WECHAT_UNPROVEN)
+      const c = ctx.state.customers.find((x) => x.unionId !== '' && x.unionId === unionid)
+      if (!c) {
+        awaitPhoneFor(ctx.state, openid, unionid)
+        return ctx.fail('未绑定手机号', NO_PHONE_YET)
+      }
       if (c.pendingCancellation) return ctx.fail('您已申请注销', PENDING_CANCELLATION)
       return signedIn(ctx, c)
     },
   },
 
   // Binding a phone (SMS code of purpose 5) and a login password to a WeChat identity.
-  '/m7397/5d7757d28d076': {
+  post5d7757d28d076: {
     methods: ['POST'],
     handle(ctx) {
       const bad = codeFormRefusal(ctx, 'account', WECHAT_IDS, [
@@ -286,6 +394,8 @@ export default {
       const phone = ctx.text('account')
       const ids = { openid: ctx.text('openid'), unionid: ctx.text('unionid') }
       const password = ctx.text('password')
+      // Only an identity that just signed in with WeChat's word and was answered 3 may bind a phone.
+      if (!awaitingPhone(ctx.state, ids.openid, ids.unionid)) return ctx.fail(WECHAT_UNPROVEN)
       const wrong = codeRefusal(ctx, phone, '5')
       if (wrong) return wrong
       const holder = ctx.state.customers.find((x) => x.unionId === ids.unionid)
@@ -299,12 +409,13 @@ export default {
       if (typeof c === 'string') return ctx.fail(c)
       // A new account, or one without a password, takes the one given.
       if (!c.passwordHash) setPassword(c, password)
+      accountOf(ctx.state).awaitingPhone.delete(ids.unionid)
       return signedIn(ctx, c, '绑定成功')
     },
   },
 
   // Mini-program sign-in with the platform's login code: -996 when the WeChat user has no account yet.
-  '/m7397/63be25babbda2': {
+  post63be25babbda2: {
     methods: ['POST'],
     handle(ctx) {
       const lack = ctx.missing([['code', '缺少登录凭证']])
@@ -312,7 +423,7 @@ export default {
       const who = miniIdentity(ctx.text('code'))
       const c = ctx.state.customers.find((x) => x.openId === who.openid)
       if (!c) {
-        ctx.state.miniSessions.set(who.openid, who.unionid)
+        accountOf(ctx.state).miniSessions.set(who.openid, who.unionid)
         return ctx.fail('请授权手机号', NO_MINI_ACCOUNT, { result: who })
       }
       if (c.pendingCancellation) return ctx.fail('您已申请注销')
@@ -321,7 +432,7 @@ export default {
   },
 
   // Mini-program sign-up with the granted phone, for a WeChat user this server answered -996.
-  '/m7397/63d63204dd898': {
+  post63d63204dd898: {
     methods: ['POST'],
     handle(ctx) {
       const lack = ctx.missing([
@@ -333,19 +444,19 @@ export default {
       if (lack) return lack
       const info = parseJson(ctx.text('wxinfo'))
       const openid = String(info?.openid ?? '')
-      const unionid = ctx.state.miniSessions.get(openid)
+      const unionid = accountOf(ctx.state).miniSessions.get(openid)
       if (!info || unionid === undefined) return ctx.fail('授权已过期，请重新登录')
       const phone = grantedPhone(ctx.text('encryptedData'))
       if (!PHONE.test(phone)) return ctx.fail('获取手机号失败，请重试')
       const c = wechatCustomer(ctx, phone, { openid, unionid }, (x) => (x.openId && x.openId !== openid ? '该手机号已绑定其他微信' : null))
       if (typeof c === 'string') return ctx.fail(c)
-      ctx.state.miniSessions.delete(openid)
+      accountOf(ctx.state).miniSessions.delete(openid)
       return signedIn(ctx, c)
     },
   },
 
   // The customer's identity: "1" merchant, "2" homeowner.
-  '/m7397/66c6f6deba5dd': {
+  post66c6f6deba5dd: {
     auth: true,
     methods: ['POST'],
     handle(ctx) {
@@ -357,21 +468,21 @@ export default {
   },
 
   // An article by id.
-  '/m7397/636c78ae2216b': {
+  post636c78ae2216b: {
     handle(ctx) {
       const lack = ctx.missing([['aid', '缺少文章ID']])
       if (lack) return lack
-      const a = ctx.state.articles.get(ctx.text('aid'))
+      const a = articlesOf(ctx.state).get(ctx.text('aid'))
       return a ? ctx.ok({ ...a }) : ctx.fail('文章不存在')
     },
   },
 
   // The platform information record.
-  '/m7397/63ec8b1e9b32b': {
+  post63ec8b1e9b32b: {
     handle(ctx) {
       const lack = ctx.missing([['aid', '缺少参数aid']])
       if (lack) return lack
-      return ctx.text('aid') === ctx.state.copyright.aid ? ctx.ok({ ...ctx.state.copyright }) : ctx.fail('记录不存在')
+      return ctx.text('aid') === copyrightOf(ctx.state).aid ? ctx.ok({ ...copyrightOf(ctx.state) }) : ctx.fail('记录不存在')
     },
   },
 } satisfies EndpointTable

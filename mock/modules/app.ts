@@ -1,9 +1,21 @@
-// The app shell's endpoints: the update check and the cart the store loads at launch.
+// The app shell's endpoint: the update check.
 import type { EndpointTable } from '../core.ts'
+import { slice } from '../state.ts'
+
+export interface AppPackage {
+  version: number
+  /** 2 a whole package, otherwise a resource package. */
+  type: number
+  readme: string
+  url: string
+}
+
+/** The newest published app package, compared with the app's version code. */
+export const appUpdateOf = slice('appUpdate', (): AppPackage => ({ version: 107, type: 2, readme: '', url: '' }))
 
 export default {
   // Newest published package: a form post of the edition and the client kind, without app headers.
-  '/m7397/645ca1c709493': {
+  publicUpdateAPP: {
     methods: ['POST'],
     handle(ctx) {
       if (!ctx.req.contentType.includes('application/x-www-form-urlencoded')) return ctx.fail('参数格式错误')
@@ -13,14 +25,7 @@ export default {
       ])
       if (lack) return lack
       if (!['2', '3'].includes(ctx.text('client'))) return ctx.fail('客户端类型错误')
-      return ctx.ok({ ...ctx.state.appUpdate })
-    },
-  },
-  // The signed-in customer's mall cart lines.
-  '/m7397/62b981f24a040': {
-    auth: true,
-    handle(ctx) {
-      return ctx.ok(ctx.state.cart.filter((l) => l.user_id === ctx.user!.id))
+      return ctx.ok({ ...appUpdateOf(ctx.state) })
     },
   },
 } satisfies EndpointTable

@@ -4,7 +4,8 @@ import app from './app.ts'
 import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
+import mall from './mall.ts'
 // After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
 
-export const tables: EndpointTable[] = [app, kit, account, profile, security]
+export const tables: EndpointTable[] = [app, kit, account, profile, mall, security]

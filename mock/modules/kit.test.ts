@@ -1,10 +1,10 @@
 import { createMockServer } from '../server.ts'
-import type { MockRequest } from '../core.ts'
+import { endpointPath, type MockRequest } from '../core.ts'
 import { issueToken } from '../state.ts'
-import { checkSmsCode, SMS_CODE_TTL_MS } from './kit.ts'
+import { checkSmsCode, smsCodesOf, SMS_CODE_TTL_MS, SMS_RESEND_MS } from './kit.ts'
 
-const SMS = '/m7397/5b5bdc44796e8'
-const UPLOAD = '/m7397/5d5fa8984f0c2'
+const SMS = endpointPath('GetVerifyCode')
+const UPLOAD = endpointPath('UPLOAD_IMAGE_URL')
 
 function req(path: string, body: Record<string, unknown>, extra: Partial<MockRequest> = {}): MockRequest {
   return { method: 'POST', path, query: {}, headers: {}, body, files: [], contentType: 'application/json', ...extra }
@@ -25,19 +25,37 @@ describe('SMS codes', () => {
   ])('refuses %j with %s and remembers nothing', async (body, msg) => {
     const server = createMockServer()
     expect(await call(server, req(SMS, body))).toEqual({ code: 0, msg, data: null })
-    expect(server.state.smsCodes.size).toBe(0)
+    expect(smsCodesOf(server.state).size).toBe(0)
   })
 
-  it('sends a four-digit code per phone and purpose, the last one replacing the one before', async () => {
+  it('sends a four-digit code per phone and purpose', async () => {
     const server = createMockServer()
     expect(await call(server, req(SMS, { mobile: '13800138000', type: '3' }))).toEqual({ code: 1, msg: '验证码发送成功', data: null })
-    const first = server.state.smsCodes.get('13800138000:3')!
+    const first = smsCodesOf(server.state).get('13800138000:3')!
     expect(first.code).toMatch(/^\d{4}$/)
     expect(first.used).toBe(false)
     expect(first.expires).toBeGreaterThan(server.state.now())
-    await call(server, req(SMS, { mobile: '13800138000', type: '3' }))
-    await call(server, req(SMS, { mobile: '13800138000', type: '1' }))
-    expect(server.state.smsCodes.size).toBe(2)
+  })
+
+  it('refuses another code for the same phone and purpose for 60 s, keeping the one sent, then replaces it', async () => {
+    const server = createMockServer()
+    const { state } = server
+    let now = 1_000_000
+    state.now = () => now
+    const send = (mobile: string, type: string) => call(server, req(SMS, { mobile, type }))
+    await send('13800138000', '3')
+    const first = smsCodesOf(state).get('13800138000:3')!
+    now += 20_000
+    expect(await send('13800138000', '3')).toEqual({ code: 0, msg: '请40秒后再试', data: null })
+    now += 39_500
+    expect((await send('13800138000', '3')).msg).toBe('请1秒后再试')
+    expect(smsCodesOf(state).get('13800138000:3')).toBe(first)
+    expect(checkSmsCode(state, '13800138000', '3', first.code)).toBeNull()
+    expect((await send('13800138000', '1')).code).toBe(1)
+    expect((await send('13900139000', '3')).code).toBe(1)
+    now += 500
+    expect((await send('13800138000', '3')).code).toBe(1)
+    expect(smsCodesOf(state).get('13800138000:3')).not.toBe(first)
   })
 
   it('accepts the last code once, for its own phone and purpose, within five minutes', async () => {
@@ -46,7 +64,7 @@ describe('SMS codes', () => {
     let now = 1_000_000
     state.now = () => now
     await call(server, req(SMS, { mobile: '13800138000', type: '3' }))
-    const code = state.smsCodes.get('13800138000:3')!.code
+    const code = smsCodesOf(state).get('13800138000:3')!.code
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
 
     expect(checkSmsCode(state, '13800138000', '3', wrong)).toBe('验证码错误')
@@ -55,8 +73,9 @@ describe('SMS codes', () => {
     expect(checkSmsCode(state, '13800138000', 3, code)).toBeNull()
     expect(checkSmsCode(state, '13800138000', '3', code)).toBe('验证码已失效')
 
+    now += SMS_RESEND_MS
     await call(server, req(SMS, { mobile: '13800138000', type: '3' }))
-    const next = state.smsCodes.get('13800138000:3')!.code
+    const next = smsCodesOf(state).get('13800138000:3')!.code
     now += SMS_CODE_TTL_MS + 1
     expect(checkSmsCode(state, '13800138000', '3', next)).toBe('验证码已过期')
   })

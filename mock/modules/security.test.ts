@@ -1,6 +1,7 @@
 import { createMockServer } from '../server.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, hashPassword, issueToken } from '../state.ts'
 import { GRANT_TTL_MS } from './security.ts'
+import { smsCodesOf } from './kit.ts'
 
 const SIGN_IN = 'post5c78dbfd977cf'
 const LOGIN_STATE = 'post65a489a276295'
@@ -23,11 +24,11 @@ function signedIn() {
   /** Sends a code of this purpose to the phone and proves it, as the check pages do. */
   async function prove(type: '3' | '4') {
     await server.call('GetVerifyCode', { mobile: DEMO_PHONE, type })
-    return call(CHECK_CODE, { mobile: DEMO_PHONE, code: server.state.smsCodes.get(`${DEMO_PHONE}:${type}`)!.code, type })
+    return call(CHECK_CODE, { mobile: DEMO_PHONE, code: smsCodesOf(server.state).get(`${DEMO_PHONE}:${type}`)!.code, type })
   }
   async function codeFor(phone: string, type: string) {
     await server.call('GetVerifyCode', { mobile: phone, type })
-    return server.state.smsCodes.get(`${phone}:${type}`)!.code
+    return smsCodesOf(server.state).get(`${phone}:${type}`)!.code
   }
   const later = (ms: number) => {
     const t = server.state.now() + ms

@@ -61,7 +61,7 @@ function newPasswordRefusal(ctx: Ctx, field: string, confirmation: string): Enve
   return null
 }
 
-const forgotten = account['/m7397/5caeeba9866aa'] as EndpointDef
+const forgotten = account.post5caeeba9866aa as EndpointDef
 
 export default {
   // Whether the customer has a login password.

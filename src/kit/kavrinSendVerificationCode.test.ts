@@ -2,6 +2,7 @@ import { defineComponent, h, ref } from 'vue'
 import { fireEvent, render } from '@testing-library/vue'
 import { openApp, type TestApp } from '../../tests/host'
 import KavrinSendVerificationCode from './kavrinSendVerificationCode.vue'
+import { smsCodesOf } from '@mock/modules/kit'
 
 const SMS = '5b5bdc44796e8'
 
@@ -100,6 +101,8 @@ describe('kavrinSendVerificationCode', () => {
     b.button.value!.reset()
     await app.settle()
     expect(b.el().textContent).toBe('获取验证码')
+    // Only the button's countdown is under test: lift the server's own wait between two codes.
+    smsCodesOf(app.server.state).clear()
     await fireEvent.click(b.el())
     await app.settle()
     expect(app.server.all(SMS)).toHaveLength(2)

@@ -8,6 +8,7 @@ import { setDevice, type Identification } from '@/platform/device'
 import { createTestDevice, type TestDevice } from '@/platform/device/testDevice'
 import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
+import { appUpdateOf, type AppPackage } from '@mock/modules/app'
 
 const UPDATE = '645ca1c709493'
 
@@ -39,9 +40,9 @@ const toasts = () => [...document.querySelectorAll('.app-toast')].filter((t) => 
 const loadingShown = () => [...document.querySelectorAll('.app-loading')].some((t) => (t as HTMLElement).style.display !== 'none')
 const names = () => dev.calls.map((c) => c.name)
 
-async function offered(pkg: Partial<MockServer['state']['appUpdate']>, identification: Identification = 'Android') {
+async function offered(pkg: Partial<AppPackage>, identification: Identification = 'Android') {
   const s = setup({ identification })
-  Object.assign(server.state.appUpdate, { version: 108, type: 1, readme: '1. 修复已知问题\n2. 优化下单流程', url: 'https://dl.example.com/app.wgt' }, pkg)
+  Object.assign(appUpdateOf(server.state), { version: 108, type: 1, readme: '1. 修复已知问题\n2. 优化下单流程', url: 'https://dl.example.com/app.wgt' }, pkg)
   await s.update().checkAppUpdate()
   await settle()
   return s
@@ -78,7 +79,7 @@ describe('app-update check', () => {
   ])('manual check with %s: "已是最新版本~"; silent check: nothing', async (_label, pkg, fault) => {
     for (const auto of [false, true]) {
       const { update, view } = setup({ auto })
-      if (pkg) Object.assign(server.state.appUpdate, pkg)
+      if (pkg) Object.assign(appUpdateOf(server.state), pkg)
       if (fault) server.fault(UPDATE, fault as never)
       await update().checkAppUpdate()
       await settle(300)

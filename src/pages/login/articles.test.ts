@@ -1,5 +1,6 @@
 import { openApp, type TestApp } from '../../../tests/host'
 import { createMockServer, type MockServer } from '@mock/server'
+import { articlesOf } from '@mock/modules/account'
 
 const ARTICLE = '636c78ae2216b'
 const LOGIN = '/pages/tabBar/login/login'
@@ -20,7 +21,7 @@ describe('article pages', () => {
     ['/pages/login/shangmen/shangmen', '9', '上门服务协议', '师傅上门前将与您电话确认服务时间'],
     ['/pages/login/certificateInfo/certificateInfo', '31', '证件信息', '统一社会信用代码'],
   ])('%s asks for article %s and shows it under the fixed title "%s"', async (url, aid, bar, text) => {
-    const server = serverWith((s) => (s.state.articles.get(aid)!.title = '另一个标题'))
+    const server = serverWith((s) => (articlesOf(s.state).get(aid)!.title = '另一个标题'))
     const app = await openApp(url, { fakeTimers: true, server })
     expect(app.server.last(ARTICLE)?.body).toEqual({ aid })
     expect(title(app)).toBe(bar)
@@ -30,7 +31,7 @@ describe('article pages', () => {
 
   it('shows server HTML only sanitised', async () => {
     const server = serverWith((s) => {
-      s.state.articles.get('1')!.body = '<p onclick="alert(1)">条款</p><img src="x" onerror="alert(2)"><script>alert(3)</script>'
+      articlesOf(s.state).get('1')!.body = '<p onclick="alert(1)">条款</p><img src="x" onerror="alert(2)"><script>alert(3)</script>'
     })
     const app = await openApp('/pages/login/agreements/agreements', { fakeTimers: true, server })
     expect(body(app).textContent).toBe('条款')
@@ -39,7 +40,7 @@ describe('article pages', () => {
 
   it.each([
     ['a refusal', (s: MockServer) => s.fault(ARTICLE, { kind: 'refuse', msg: '文章不存在' }), '文章不存在'],
-    ['an empty body', (s: MockServer) => void (s.state.articles.get('2')!.body = ''), undefined],
+    ['an empty body', (s: MockServer) => void (articlesOf(s.state).get('2')!.body = ''), undefined],
   ])('after %s leaves the page empty below the title bar', async (_name, change, toast) => {
     const app = await openApp('/pages/login/policy/policy', { fakeTimers: true, server: serverWith(change) })
     expect(title(app)).toBe('隐私政策')

@@ -2,6 +2,7 @@
 // success without the signed-in user treated as the server error it is.
 import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '../../../tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/state'
+import { awaitPhoneFor } from '@mock/modules/account'
 import { sentCode } from './testing'
 
 const HOME = '/pages/tabBar/index/index'
@@ -76,6 +77,8 @@ const binding: Form = {
   endpoint: 'post5d7757d28d076',
   button: '确定',
   fill: async (app) => {
+    // The page follows a WeChat sign-in answered 3, after which the server lets that identity bind.
+    awaitPhoneFor(app.server.state, 'o-123', 'u-456')
     await withCode(app, NEW_PHONE, '5')
     await app.typeInto('请输入密码(6~12位字母+数字)', PASSWORD)
   },

@@ -1,9 +1,12 @@
 // Test helpers of the security pages.
 import { fireEvent } from '@testing-library/vue'
 import { storage } from '@/platform/storage'
-import { hostState, type TestApp } from '../../../tests/host'
+import { hostState, openApp, type OpenOptions, type TestApp } from '../../../tests/host'
 
-export { openTimed, sentCode } from '../login/testing'
+export { sentCode } from '../login/testing'
+
+/** Opens a page with fake timers, so that toast and navigation delays can be stepped through. */
+export const openTimed = (url: string, opts: OpenOptions = {}): Promise<TestApp> => openApp(url, { ...opts, fakeTimers: true })
 
 /** The paths of the open pages, bottom first. */
 export const stack = (): string[] => hostState.stack.map((e) => e.path)

@@ -1,6 +1,7 @@
 import { openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
 import { storage } from '@/platform/storage'
 import { sentCode } from '../testing'
+import { awaitPhoneFor } from '@mock/modules/account'
 
 const URL = '/pages/login/bindMobilePhone/bindMobilePhone?openid=o-123&source=1&unionid=u-456&type=1'
 const BIND = '5d7757d28d076'
@@ -8,6 +9,13 @@ const NEW_PHONE = '13512345678'
 const PASSWORD = 'abc12345'
 // A customer with a password and no WeChat identity yet.
 const KNOWN = '13900139000'
+
+// The page follows a WeChat sign-in answered 3, after which the server lets that identity bind a phone.
+async function openBinding(url = URL): Promise<TestApp> {
+  const app = await openApp(url, { fakeTimers: true })
+  awaitPhoneFor(app.server.state, 'o-123', 'u-456')
+  return app
+}
 
 async function fill(app: TestApp, phone: string, code: string, password: string) {
   await app.typeInto('请输入手机号', phone)
@@ -31,7 +39,7 @@ describe('binding a phone to a WeChat identity', () => {
     [NEW_PHONE, '1234', '', '请输入密码'],
     [NEW_PHONE, '1234', 'abcdef1234567', '请输入正确的密码（6~12位字母+数字）'],
   ])('phone %j, code %j, password %j: "%s" and nothing sent', async (phone, code, password, message) => {
-    const app = await openApp(URL, { fakeTimers: true })
+    const app = await openBinding()
     await fill(app, phone, code, password)
     await app.tapText('确定')
     expect(app.lastToast()).toBe(message)
@@ -39,7 +47,7 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('binds with the route ids and an empty inviter code, token first, and lands signed in on the home tab', async () => {
-    const app = await openApp(URL, { fakeTimers: true })
+    const app = await openBinding()
     const commits = storeCommits()
     await bind(app)
     expect(app.server.last(BIND)?.body).toEqual({
@@ -61,7 +69,7 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('sends the stored inviter code and extend_info of the route, and leaves the code in storage', async () => {
-    const app = await openApp(`${URL}&extend_info=abc`, { fakeTimers: true })
+    const app = await openBinding(`${URL}&extend_info=abc`)
     storage.set('INVITE_CODE', 'YQ001001')
     await bind(app)
     expect(app.server.last(BIND)?.body).toMatchObject({ invite_code: 'YQ001001', extend_info: 'abc' })
@@ -69,7 +77,7 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('shows a refusal, keeps the fields, commits nothing, and sends again on every tap', async () => {
-    const app = await openApp(URL, { fakeTimers: true })
+    const app = await openBinding()
     await bind(app, KNOWN, 'wrong123')
     expect(app.lastToast()).toBe('密码错误')
     expect(store().token).toBe('')
@@ -79,7 +87,7 @@ describe('binding a phone to a WeChat identity', () => {
   })
 
   it('binds an existing account with its own password', async () => {
-    const app = await openApp(URL, { fakeTimers: true })
+    const app = await openBinding()
     await bind(app, KNOWN, 'abc123')
     expect(store().userInfo.phone).toBe(KNOWN)
     expect(app.server.state.customers.find((c) => c.phone === KNOWN)?.unionId).toBe('u-456')
