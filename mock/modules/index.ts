@@ -1,4 +1,4 @@
-// Every subsystem's endpoints; each module adds its own.
+// Every subsystem's endpoints; each module adds its own. A later table wins for the same key.
 import type { EndpointTable } from '../core.ts'
 import app from './app.ts'
 import kit from './kit.ts'
@@ -7,5 +7,14 @@ import profile from './profile.ts'
 import mall from './mall.ts'
 // After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
+import serviceOrders from './serviceOrders.ts'
 
-export const tables: EndpointTable[] = [app, kit, account, profile, mall, security]
+export const tables: EndpointTable[] = [
+  app,
+  kit,
+  account,
+  profile,
+  mall,
+  security,
+  serviceOrders,
+]

@@ -1,0 +1,395 @@
+// Service orders: the customer's orders in every state, their list by status tab, the detail,
+// cancel reasons, cancelling, deleting and withdrawing an after-sales request, the platform's
+// customer-service contact and marking an order notice read.
+import type { Ctx, Envelope, EndpointTable } from '../core.ts'
+import { slice, type MockState } from '../state.ts'
+
+export interface PaymentRecord {
+  aid: number
+  pay_order_sn: string
+  pay_money: string
+  pay_sn: string
+  pay_way: string
+  pay_status: string
+  order_type: string
+  pay_time: string
+  zhifufangshi_name: string
+  zhifuzhuangtai_name: string
+  dingdanleixing_name: string
+  front_money: string
+}
+
+export interface Technician {
+  id: number
+  avatar: string
+  nickname: string
+  mobile: string
+  start_count: number
+  servicecategory_name: string[]
+  fuwuxingji: number
+}
+
+export interface Bid {
+  bidding_id: number
+  bidding_price: string
+  id: number
+  nickname: string
+  avatar: string
+  start_count: number
+  servicecategory_name: string[]
+  distance: string
+  order_count: number
+}
+
+/** One order as the server keeps it; the detail and the list row are views of it. */
+export interface ServiceOrder {
+  aid: number
+  user_id: number
+  order_sn: string
+  order_status: number
+  order_status_name: string
+  service_type: string
+  type: string
+  pid_servicecategory_name: string
+  servicecategory_name: string
+  tubiao: string
+  specs_name: string
+  num: number
+  photo: string[]
+  video: string
+  notes: string
+  create_time: string
+  door_time: string
+  store_mobile: string
+  address_info: { aid: number; contacts: string; telephone: string; address: string; lng: string; lat: string; sex: string; create_time: string; show_contacts: string; show_telephone: string; show_address: string }
+  jiedanren_info: Technician | null
+  pickup_code: string
+  start_photo: string[]
+  start_notes: string
+  over_photo: string[]
+  over_notes: string
+  subtotal: string
+  coupon_id: string
+  coupon_money: string
+  discount_amount: string
+  pay_money: string
+  pay_status: string
+  countdown: number
+  total_amount: string
+  deposit_amount: PaymentRecord | null
+  two_amount: PaymentRecord | null
+  bidding: { bidding_price: string; bidding_remark: string; binding_image: string[] } | null
+  auto_hire: string
+  auto_minmoney: string
+  auto_maxmoney: string
+  auto_hire_time: number
+  refund: { refund_type: string; refund_money: string } | null
+  /** Quotations received while the order awaits them. */
+  bids: Bid[]
+}
+
+export interface CancelReason {
+  aid: number
+  reason: string
+  quxiaoyuanyin: string
+}
+
+export interface ServiceOrdersState {
+  orders: ServiceOrder[]
+  reasons: CancelReason[]
+  /** Order notices marked read, by message id. */
+  readMessages: Set<string>
+  contact: { customer_tel: string; customer_time: string }
+}
+
+const NAMES: Record<number, string> = { [-1]: '已取消', 5: '待报价', 10: '待支付', 20: '待服务', 30: '服务中', 40: '已完成', 45: '已评价', 50: '售后中', 55: '售后完成', 60: '售后关闭' }
+
+const CANCEL_REASONS = ['计划有变，暂时不需要了', '信息填写错误，重新下单', '师傅报价过高', '等待时间太长', '已找到其他师傅', '其他原因']
+
+const pic = (name: string) => `/static-store/${name}.png`
+
+const TECHNICIANS: Technician[] = [
+  { id: 2001, avatar: pic('master1'), nickname: '李建国', mobile: '13912345601', start_count: 5, servicecategory_name: ['空调', '热水器', '净水器'], fuwuxingji: 5 },
+  { id: 2002, avatar: pic('master2'), nickname: '陈师傅', mobile: '13912345602', start_count: 4, servicecategory_name: ['卫浴', '灯具'], fuwuxingji: 4 },
+  { id: 2003, avatar: pic('master3'), nickname: '赵德明', mobile: '13912345603', start_count: 3, servicecategory_name: ['家电', '油烟机'], fuwuxingji: 3 },
+]
+
+const BIDS: Bid[] = TECHNICIANS.map((t, i) => ({
+  bidding_id: 801 + i,
+  bidding_price: ['180.00', '168.00', '199.00'][i],
+  id: t.id,
+  nickname: t.nickname,
+  avatar: t.avatar,
+  start_count: t.start_count,
+  servicecategory_name: t.servicecategory_name,
+  distance: ['1.2km', '2.8km', '4.5km'][i],
+  order_count: [326, 158, 87][i],
+}))
+
+function payment(aid: number, sn: string, money: string, paid: boolean): PaymentRecord {
+  return {
+    aid,
+    pay_order_sn: sn,
+    pay_money: money,
+    pay_sn: paid ? `420000${sn}` : '',
+    pay_way: paid ? '1' : '',
+    pay_status: paid ? '1' : '0',
+    order_type: '13',
+    pay_time: paid ? '2026-03-02 10:12:30' : '',
+    zhifufangshi_name: paid ? '微信支付' : '',
+    zhifuzhuangtai_name: paid ? '已支付' : '未支付',
+    dingdanleixing_name: '服务订单',
+    front_money: money,
+  }
+}
+
+const ADDRESSES = [
+  { contacts: '王先生', telephone: '13800138000', address: '上海市浦东新区张江镇碧波路690号 3号楼1202室', lng: '121.5907', lat: '31.2033', sex: '1' },
+  { contacts: '王太太', telephone: '13816881234', address: '上海市徐汇区漕溪北路88号 圣爱大厦15楼B座', lng: '121.4380', lat: '31.1880', sex: '2' },
+]
+
+type Seed = Partial<ServiceOrder> & Pick<ServiceOrder, 'order_status' | 'service_type' | 'type' | 'pid_servicecategory_name' | 'servicecategory_name' | 'subtotal'>
+
+function order(aid: number, userId: number, seed: Seed, day: number): ServiceOrder {
+  const sn = `SO2026030${Math.min(9, Math.max(1, day))}${String(100000 + aid)}`
+  const place = ADDRESSES[aid % ADDRESSES.length]
+  const paid = seed.order_status >= 17
+  const pay = seed.pay_money ?? seed.subtotal
+  return {
+    aid,
+    user_id: userId,
+    order_sn: sn,
+    order_status_name: NAMES[seed.order_status] ?? '',
+    tubiao: pic(`cat${(aid % 6) + 1}`),
+    specs_name: '',
+    num: 1,
+    photo: [pic('order1'), pic('order2')],
+    video: '',
+    notes: '',
+    create_time: `2026-03-0${Math.min(9, Math.max(1, day))} ${String(20 - (aid % 14)).padStart(2, '0')}:${String((aid * 7) % 60).padStart(2, '0')}:00`,
+    door_time: `2026-03-1${day % 10} 14:00`,
+    store_mobile: '',
+    address_info: {
+      aid: 300 + (aid % ADDRESSES.length),
+      ...place,
+      create_time: '2026-01-05 09:30:00',
+      show_contacts: place.contacts,
+      show_telephone: place.telephone,
+      show_address: place.address,
+    },
+    jiedanren_info: seed.order_status >= 17 ? TECHNICIANS[aid % TECHNICIANS.length] : null,
+    pickup_code: seed.order_status >= 17 ? String(520000 + aid * 37).slice(-6) : '',
+    start_photo: [],
+    start_notes: '',
+    over_photo: [],
+    over_notes: '',
+    coupon_id: '',
+    coupon_money: '0',
+    discount_amount: '0.00',
+    pay_money: pay,
+    pay_status: paid ? '1' : '0',
+    countdown: paid ? 0 : 1800,
+    total_amount: pay,
+    deposit_amount: payment(aid * 10 + 1, `PAY${sn}`, pay, paid),
+    two_amount: null,
+    bidding: null,
+    auto_hire: '0',
+    auto_minmoney: '',
+    auto_maxmoney: '',
+    auto_hire_time: 0,
+    refund: null,
+    bids: [],
+    ...seed,
+  }
+}
+
+function seedOrders(): ServiceOrder[] {
+  const demo = 1001
+  return [
+    order(1, demo, { order_status: -1, service_type: '1', type: '2', pid_servicecategory_name: '空调', servicecategory_name: '空调清洗', specs_name: '挂机 1.5匹', subtotal: '128.00', notes: '周末上门' }, 1),
+    order(2, demo, {
+      order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '空调', servicecategory_name: '空调安装', specs_name: '柜机 3匹', subtotal: '0.00', pay_money: '0.00',
+      deposit_amount: null, bids: BIDS, auto_hire_time: 6 * 3600, notes: '新房，需要打孔', video: '/static-store/order-video.mp4',
+    }, 9),
+    order(3, demo, {
+      order_status: 5, service_type: '3', type: '2', pid_servicecategory_name: '热水器', servicecategory_name: '热水器维修', specs_name: '燃气热水器', subtotal: '0.00', pay_money: '0.00',
+      deposit_amount: null, auto_hire: '1', auto_minmoney: '80', auto_maxmoney: '150', auto_hire_time: 2 * 3600, door_time: '',
+    }, 9),
+    order(4, demo, {
+      order_status: 5, service_type: '1', type: '2', pid_servicecategory_name: '燃气灶', servicecategory_name: '燃气灶维修', specs_name: '嵌入式双眼灶', subtotal: '158.00', num: 2,
+      order_status_name: '待补款', two_amount: payment(42, 'PAY2SO202603080000004', '45.00', false),
+    }, 8),
+    order(5, demo, { order_status: 10, service_type: '1', type: '1', pid_servicecategory_name: '洗衣机', servicecategory_name: '洗衣机安装', specs_name: '滚筒 10kg', subtotal: '99.00', pay_money: '89.00', coupon_id: '11', coupon_money: '10.00', store_mobile: '13611112222' }, 8),
+    order(6, demo, {
+      order_status: 10, service_type: '3', type: '1', pid_servicecategory_name: '灯具', servicecategory_name: '吊灯安装', specs_name: '客厅吸顶灯', subtotal: '168.00',
+      bidding: { bidding_price: '168.00', bidding_remark: '含拆旧灯，自带工具', binding_image: [] }, jiedanren_info: TECHNICIANS[1],
+    }, 7),
+    order(7, demo, { order_status: 20, service_type: '1', type: '2', pid_servicecategory_name: '卫浴', servicecategory_name: '马桶维修', specs_name: '漏水 / 冲水无力', subtotal: '88.00' }, 6),
+    order(8, demo, { order_status: 30, service_type: '3', type: '1', pid_servicecategory_name: '油烟机', servicecategory_name: '油烟机安装', specs_name: '侧吸式', subtotal: '220.00', start_photo: [pic('start1')], start_notes: '已到达现场，开始拆旧机' }, 5),
+    order(9, demo, {
+      order_status: 40, service_type: '1', type: '1', pid_servicecategory_name: '净水器', servicecategory_name: '净水器安装', specs_name: '厨下式 RO 反渗透', subtotal: '199.00', pay_money: '179.00', discount_amount: '20.00',
+      start_photo: [pic('start2')], start_notes: '检查进水管路', over_photo: [pic('over1'), pic('over2')], over_notes: '安装完成，已试机出水正常',
+    }, 4),
+    order(10, demo, { order_status: 45, service_type: '1', type: '2', pid_servicecategory_name: '空调', servicecategory_name: '空调维修', specs_name: '不制冷', subtotal: '150.00', over_photo: [pic('over3')] }, 3),
+    order(11, demo, { order_status: 50, service_type: '1', type: '1', pid_servicecategory_name: '电视', servicecategory_name: '电视挂装', specs_name: '65英寸 壁挂', subtotal: '120.00', refund: { refund_type: '退款', refund_money: '120.00' } }, 2),
+    order(12, demo, { order_status: 55, service_type: '3', type: '2', pid_servicecategory_name: '冰箱', servicecategory_name: '冰箱维修', specs_name: '冷藏室结霜', subtotal: '260.00', refund: { refund_type: '其它', refund_money: '0.00' } }, 2),
+    order(13, demo, { order_status: 60, service_type: '1', type: '1', pid_servicecategory_name: '智能锁', servicecategory_name: '智能门锁安装', specs_name: '指纹锁', subtotal: '150.00', refund: { refund_type: '退款', refund_money: '150.00' } }, 1),
+    // Another customer's order, which the demo customer must never see or touch.
+    order(14, 1002, { order_status: 10, service_type: '1', type: '1', pid_servicecategory_name: '热水器', servicecategory_name: '电热水器安装', subtotal: '120.00' }, 5),
+  ]
+}
+
+export const serviceOrdersOf = slice<ServiceOrdersState>('serviceOrders', () => ({
+  orders: seedOrders(),
+  reasons: CANCEL_REASONS.map((text, i) => ({ aid: i + 1, reason: text, quxiaoyuanyin: text })),
+  readMessages: new Set(),
+  contact: { customer_tel: '400-800-1234', customer_time: '周一至周日 09:00-21:00' },
+}))
+
+/** Adds an order placed by a customer; the order gets the next id, an order number and the status's name. */
+export function addServiceOrder(state: MockState, seed: Partial<ServiceOrder> & Pick<ServiceOrder, 'user_id'>): ServiceOrder {
+  const aid = state.nextId++
+  const created = order(aid, seed.user_id, { order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '', servicecategory_name: '', subtotal: '0.00', ...seed }, 9)
+  created.create_time = new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
+  serviceOrdersOf(state).orders.push(created)
+  return created
+}
+
+/** The tab's `order_status` filters: "" all, else the statuses the tab gathers. */
+const TAB_FILTERS: Record<string, (s: number) => boolean> = {
+  '': () => true,
+  '5': (s) => s === 5,
+  '10': (s) => s === 10,
+  '20': (s) => s >= 17 && s < 30,
+  '30': (s) => s >= 30 && s < 40,
+  '40': (s) => s === 40 || s === 45,
+  '50': (s) => s >= 50,
+}
+
+function listRow(o: ServiceOrder) {
+  return {
+    aid: o.aid,
+    order_sn: o.order_sn,
+    order_status: o.order_status,
+    order_status_name: o.order_status_name,
+    service_type: o.service_type,
+    type: o.type,
+    num: o.num,
+    pid_servicecategory_name: o.pid_servicecategory_name,
+    servicecategory_name: o.servicecategory_name,
+    tubiao: o.tubiao,
+    specs_text: o.specs_name,
+    address: { contacts: o.address_info.contacts, telephone: o.address_info.telephone },
+    jiedanren: { mobile: o.jiedanren_info?.mobile ?? '' },
+    bidding_num: o.bids.length,
+    deposit_amount: { pay_money: o.deposit_amount?.pay_money ?? '0.00' },
+    two_amount: { pay_money: o.two_amount?.pay_money ?? '', pay_order_sn: o.two_amount?.pay_order_sn ?? '' },
+  }
+}
+
+function detailOf(o: ServiceOrder) {
+  const { user_id: _user, bids: _bids, ...detail } = o
+  return detail
+}
+
+/** The caller's order named by `aid`, or the refusal a real server gives. */
+function ownOrder(ctx: Ctx): ServiceOrder | Envelope {
+  const lack = ctx.missing([['aid', '缺少订单ID']])
+  if (lack) return lack
+  const o = serviceOrdersOf(ctx.state).orders.find((x) => String(x.aid) === ctx.text('aid') && x.user_id === ctx.user!.id)
+  return o ?? ctx.fail('订单不存在')
+}
+
+const isRefusal = (x: ServiceOrder | Envelope): x is Envelope => 'code' in x
+
+function moveTo(o: ServiceOrder, status: number): void {
+  o.order_status = status
+  o.order_status_name = NAMES[status]
+}
+
+export default {
+  // The customer's orders under one status tab, newest first, paged.
+  post63942c7d93a37: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const filter = TAB_FILTERS[ctx.text('order_status')]
+      if (!filter) return ctx.fail('订单状态参数错误')
+      const rows = serviceOrdersOf(ctx.state)
+        .orders.filter((o) => o.user_id === ctx.user!.id && filter(o.order_status))
+        .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+        .map(listRow)
+      return ctx.ok(ctx.page(rows))
+    },
+  },
+  // One order's detail; the after-sales page asks for it by post.
+  post63a0176598251: {
+    auth: true,
+    methods: ['GET', 'POST'],
+    handle(ctx) {
+      const o = ownOrder(ctx)
+      return isRefusal(o) ? o : ctx.ok(detailOf(o))
+    },
+  },
+  post63a5069232b22: {
+    auth: true,
+    methods: ['GET'],
+    handle: (ctx) => ctx.ok(serviceOrdersOf(ctx.state).reasons.map((r) => ({ ...r }))),
+  },
+  // Cancel, while the order awaits quotations or payment.
+  post63946c3695c49: {
+    auth: true,
+    methods: ['POST'],
+    handle(ctx) {
+      const o = ownOrder(ctx)
+      if (isRefusal(o)) return o
+      const lack = ctx.missing([['cancel_reason', '请选择取消原因']])
+      if (lack) return lack
+      if (!serviceOrdersOf(ctx.state).reasons.some((r) => String(r.aid) === ctx.text('cancel_reason'))) return ctx.fail('取消原因不存在')
+      if (![5, 10].includes(o.order_status)) return ctx.fail('当前订单状态不可取消')
+      moveTo(o, -1)
+      return ctx.ok(null, '取消成功')
+    },
+  },
+  // Delete, once the order is closed or completed.
+  post63a03271a4758: {
+    auth: true,
+    methods: ['POST'],
+    handle(ctx) {
+      const o = ownOrder(ctx)
+      if (isRefusal(o)) return o
+      if (![-1, 40, 45, 55, 60].includes(o.order_status)) return ctx.fail('当前订单状态不可删除')
+      const s = serviceOrdersOf(ctx.state)
+      s.orders = s.orders.filter((x) => x !== o)
+      return ctx.ok(null, '删除成功')
+    },
+  },
+  // Withdraw the after-sales request; the order's after-sales closes.
+  post66dbcb6fa81a7: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const o = ownOrder(ctx)
+      if (isRefusal(o)) return o
+      if (o.order_status !== 50) return ctx.fail('当前订单不可撤销售后')
+      moveTo(o, 60)
+      return ctx.ok(null, '撤销成功')
+    },
+  },
+  // The platform's customer-service phone and hours.
+  post6489213137b3a: {
+    methods: ['GET'],
+    handle: (ctx) => ctx.ok({ ...serviceOrdersOf(ctx.state).contact }),
+  },
+  // Mark an order notice read.
+  post65fea687e3102: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const lack = ctx.missing([['message_id', '缺少消息ID']])
+      if (lack) return lack
+      serviceOrdersOf(ctx.state).readMessages.add(ctx.text('message_id'))
+      return ctx.ok(null)
+    },
+  },
+} satisfies EndpointTable
