@@ -2,7 +2,13 @@
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { clock, type TimerId } from './clock'
-import { $t } from '@/common/i18n'
+
+let $t: (text: string) => string = (text) => text
+
+/** Start-up hands in the message catalogue's lookup for the texts shown here. */
+export function setTextLookup(lookup: (text: string) => string): void {
+  $t = lookup
+}
 
 allowMultipleToast(true)
 
