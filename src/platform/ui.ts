@@ -2,6 +2,7 @@
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { clock, type TimerId } from './clock'
+import './ui.css'
 
 let $t: (text: string) => string = (text) => text
 
