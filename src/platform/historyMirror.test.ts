@@ -10,26 +10,27 @@ import { $urouter } from './router'
 class FakeBrowser extends EventTarget {
   entries: { state: unknown; hash: string }[] = [{ state: null, hash: '' }]
   index = 0
-  location = { get hash() { return '' } } as Location
+  location = {} as Location
   history: History
   constructor() {
     super()
-    const self = this
-    Object.defineProperty(this.location, 'hash', { get: () => self.entries[self.index].hash })
-    this.history = {
-      get state() { return self.entries[self.index].state },
-      get length() { return self.entries.length },
-      pushState(state: unknown, _t: string, url: string) {
-        self.entries.splice(self.index + 1, Infinity, { state, hash: url })
-        self.index++
+    const entry = () => this.entries[this.index]
+    Object.defineProperty(this.location, 'hash', { get: () => entry().hash })
+    const history = {
+      pushState: (state: unknown, _t: string, url: string) => {
+        this.entries.splice(this.index + 1, Infinity, { state, hash: url })
+        this.index++
       },
-      replaceState(state: unknown, _t: string, url: string) {
-        self.entries[self.index] = { state, hash: url }
+      replaceState: (state: unknown, _t: string, url: string) => {
+        this.entries[this.index] = { state, hash: url }
       },
-      go(delta: number) {
-        setTimeout(() => self.traverse(delta))
+      go: (delta: number) => {
+        setTimeout(() => this.traverse(delta))
       },
-    } as unknown as History
+    }
+    Object.defineProperty(history, 'state', { get: () => entry().state })
+    Object.defineProperty(history, 'length', { get: () => this.entries.length })
+    this.history = history as unknown as History
   }
   traverse(delta: number) {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta))
