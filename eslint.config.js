@@ -44,6 +44,29 @@ export default tseslint.config(
       ],
     },
   },
+  // Imports point one way: pages → kit and components → common → platform. Layers reach one
+  // another by the @/ alias (a climb out by ../ counts too); tests may reach across.
+  ...[
+    ['src/platform/**/*.{ts,vue}', ['common', 'kit', 'components', 'pages']],
+    ['src/common/**/*.{ts,vue}', ['kit', 'components', 'pages']],
+    ['src/{kit,components}/**/*.{ts,vue}', ['pages']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`,
+              message: `imports point from pages to kit and components, to common, to the platform: none from ${above.join(', ')} here.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['e2e/**/*.mjs', 'scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -47,11 +47,38 @@ function vantStyles(): Plugin {
   }
 }
 
+// The widget library inlines its icon font into its CSS as base64, a third bigger than the font and
+// on the first screen's critical path; the build serves it as a file of its own instead.
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      return code.replace(/url\(\s*["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/, (_, b64: string) => {
+        const ref = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(b64, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), mockPlugin()],
+  plugins: [vue(), vantStyles(), iconFontFile(), mockPlugin()],
   resolve: { alias: { '@': src, '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The HTML sanitiser is one chunk shared by every rich-text view, not a copy in each page's.
+        codeSplitting: { groups: [{ name: 'sanitizer', test: /[\\/]node_modules[\\/]dompurify[\\/]/ }] },
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

@@ -4,6 +4,12 @@ import assert from 'node:assert/strict'
 import { BASE, launch, mock, phonePage, signIn, visibleRoute, waitRoute } from './lib.mjs'
 
 let browser
+
+/** Opens a route the way a page does, through the router start-up gives every page. */
+function openRoute(page, url) {
+  return page.evaluate((u) => document.querySelector('#app').__vue_app__.config.globalProperties.$urouter.navigateTo(u), url)
+}
+
 before(async () => {
   browser = await launch()
   await mock('/reset')
@@ -21,6 +27,63 @@ describe('app shell', () => {
     // The me tab is on the sign-in list, but a tab-bar tap is the platform's own and passes no gate.
     await page.getByRole('button', { name: '我的', exact: true }).click()
     await waitRoute(page, '/pages/tabBar/myss/myss')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('names the home tab in the address bar from the first start', async () => {
+    const { context, page, errors } = await phonePage(browser)
+    await page.goto(BASE)
+    await waitRoute(page, '/pages/tabBar/index/index')
+    assert.match(page.url(), /#\/pages\/tabBar\/index\/index$/)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('hands the video player its address decoded once, reload or not', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(BASE)
+    await waitRoute(page, '/pages/tabBar/index/index')
+    // An address that itself holds an escape: one decoding too many turns "%20" into a blank.
+    const video = 'https://cdn.example.test/videos/a%20b.mp4'
+    await openRoute(page, `/pages/kavrin-built-in/playVideo/playVideo?src=${encodeURIComponent(video)}`)
+    await waitRoute(page, '/pages/kavrin-built-in/playVideo/playVideo')
+    const src = () => page.locator('.page-view:visible video').getAttribute('src')
+    assert.equal(await src(), video)
+    await page.reload()
+    await waitRoute(page, '/pages/kavrin-built-in/playVideo/playVideo')
+    assert.equal(await src(), video)
+    await context.close()
+  })
+
+  it('leaves the page as it is when its address is entered again', async () => {
+    const { context, page, errors } = await phonePage(browser)
+    await page.goto(`${BASE}#/pages/index/searchs/searchs`)
+    await waitRoute(page, '/pages/index/searchs/searchs')
+    await page.goto(page.url())
+    await page.waitForTimeout(300)
+    assert.equal(await visibleRoute(page), '/pages/index/searchs/searchs')
+    await page.goBack()
+    await waitRoute(page, '/pages/tabBar/index/index')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('lets taps through a toast that is not meant to block them', async () => {
+    const { context, page, errors } = await phonePage(browser)
+    await page.goto(`${BASE}#/pages/login/registers/registers`)
+    await waitRoute(page, '/pages/login/registers/registers')
+    const view = page.locator('.page-view:visible')
+    await view.getByPlaceholder('请输入手机号').fill('13900001234')
+    await view.getByText('获取验证码').click()
+    const toast = page.locator('.app-toast:visible')
+    await toast.getByText('验证码发送成功').waitFor()
+    const box = await toast.boundingBox()
+    const under = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.app-toast'), [box.x + box.width / 2, box.y + box.height / 2])
+    assert.equal(under, false)
+    // The next tap lands at once, while the toast still shows.
+    await view.getByRole('button', { name: '注册', exact: true }).click({ timeout: 1000 })
+    await toast.getByText('请输入验证码').waitFor({ timeout: 1000 })
     assert.deepEqual(errors, [])
     await context.close()
   })

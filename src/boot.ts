@@ -1,10 +1,10 @@
 // Builds the app with its page services. The browser start and the test host both use it.
 import '@/common/utils/checkPression'
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { apiUrls } from '@/common/apiUrls'
-import { IS_DEV, PAGE_SIZE, systemConfig } from '@/common/config'
+import { IS_DEV, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
 import { globalData } from '@/common/globals'
 import { $t, i18n } from '@/common/i18n'
 import { http, onFailure } from '@/common/request'
@@ -15,8 +15,24 @@ import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
 import * as host from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { ENTRY_PAGE, isTabRoot, parseUrl, routeOf } from '@/platform/routes'
+import { configurePlatform } from '@/platform/setup'
 import { $message, $util } from '@/platform/ui'
 import { onHide, onLaunch, onShow } from './appHooks'
+import NotAvailable from './NotAvailable.vue'
+
+// Each page is found by its route's folder and loaded as its own chunk.
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+configurePlatform({
+  manifest: ROUTE_MANIFEST,
+  async loadPage(path) {
+    const load = pageModules[`.${path}.vue`]
+    return load ? (await load()).default : null
+  },
+  fallbackPage: NotAvailable,
+  signedIn: () => !!globalData.token,
+  text: $t,
+})
 
 export const appValues = {
   apiUrls,

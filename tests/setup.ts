@@ -1,8 +1,11 @@
 // Every test starts with memory storage, no open app and no leftover toasts or dialogs.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
+import { loadModal, resetUi } from '@/platform/ui'
 import { closeApp } from './host'
+
+// The app fetches the dialog's code on first use; tests have it at hand, as after that first use.
+beforeAll(() => loadModal())
 
 beforeEach(() => {
   useMemoryStorage()

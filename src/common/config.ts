@@ -1,4 +1,5 @@
 // Configuration compiled into the app. Server addresses are deployment settings (see .env).
+import type { RouteManifest } from '@/platform/routes'
 import { ROUTE_ROWS } from './routeRows'
 
 export class ConfigError extends Error {
@@ -144,3 +145,13 @@ export const AppConfig = {
   locale: '',
   fallbackLocale: 'zh-Hans',
 } as const
+
+/** The pages, tab bar, entry and sign-in pages as plain data, for the page host and router. */
+export const ROUTE_MANIFEST: RouteManifest = {
+  routes: ROUTE_ROWS,
+  tabBar: AppConfig.tabBar,
+  entryPage: `/${AppConfig.entryPagePath}`,
+  loginPage: LOGIN_PAGE_URL,
+  needLoginPages,
+  webView: '/pages/kavrin-built-in/web-view/web-view',
+}

@@ -4,8 +4,15 @@ import { back, hostState, setHistoryMirror, topPage } from './host'
 import { parseUrl, routeOf } from './routes'
 import { $urouter } from './router'
 
-export function currentHashUrl(): string {
-  let h = window.location.hash.replace(/^#/, '')
+/** The bar's text for a route. Route values are not encoded, so a "%" in one is escaped here and
+ *  comes back as it went in: reading and writing undo each other exactly. */
+export function hashOf(url: string): string {
+  return `#${encodeURI(url)}`
+}
+
+/** The route an address bar's hash names, or "" when it names none. */
+export function urlOfHash(hash: string): string {
+  let h = hash.replace(/^#/, '')
   try {
     h = decodeURI(h)
   } catch {
@@ -14,54 +21,90 @@ export function currentHashUrl(): string {
   return h.startsWith('/pages/') ? h : ''
 }
 
-export function installHistoryMirror(): () => void {
+export function currentHashUrl(): string {
+  return urlOfHash(window.location.hash)
+}
+
+type MirrorWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
+
+export function installHistoryMirror(win: MirrorWindow = window): () => void {
+  const { history } = win
   let ignorePops = 0
+  // history.go() lands later, in a task of its own; writes made meanwhile would go to the entry
+  // it leaves, so they wait for its popstate.
+  const waiting: (() => void)[] = []
+  const run = (op: () => void) => (ignorePops > 0 ? waiting.push(op) : op())
   // An address typed into the bar already made its history entry; the opening it causes takes it over.
   let adopt = false
   const depthNow = () => (history.state as { depth?: number } | null)?.depth ?? 1
+  // The entries as last seen, to tell whether an address entered in the bar added one.
+  let knownLength = history.length
+  const showTop = () => {
+    const top = topPage()
+    if (top) history.replaceState({ depth: hostState.stack.length }, '', hashOf(top.url))
+  }
   setHistoryMirror({
     push(url, depth) {
-      if (adopt) history.replaceState({ depth }, '', `#${url}`)
-      else history.pushState({ depth }, '', `#${url}`)
-      adopt = false
+      run(() => {
+        if (adopt) history.replaceState({ depth }, '', hashOf(url))
+        else history.pushState({ depth }, '', hashOf(url))
+        adopt = false
+        knownLength = history.length
+      })
     },
     replace(url, depth) {
-      adopt = false
-      history.replaceState({ depth }, '', `#${url}`)
+      run(() => {
+        adopt = false
+        history.replaceState({ depth }, '', hashOf(url))
+      })
     },
     back(n) {
-      const steps = Math.min(n, depthNow() - 1)
-      if (steps > 0) {
-        ignorePops++
-        history.go(-steps)
-      } else {
-        const top = topPage()
-        if (top) history.replaceState({ depth: hostState.stack.length }, '', `#${top.url}`)
-      }
+      run(() => {
+        const steps = Math.min(n, depthNow() - 1)
+        if (steps > 0) {
+          ignorePops++
+          history.go(-steps)
+        } else showTop()
+      })
     },
   })
+  // From the first start the bar names the page on screen.
+  showTop()
   const onPop = (e: PopStateEvent) => {
+    handlePop(e)
+    knownLength = history.length
+  }
+  const handlePop = (e: PopStateEvent) => {
     const current = hostState.stack.length
     if (ignorePops > 0) {
       ignorePops--
+      while (ignorePops === 0 && waiting.length) waiting.shift()!()
       return
     }
-    const typed = e.state == null ? currentHashUrl() : ''
-    if (typed && routeOf(parseUrl(typed).path) && typed !== topPage()?.url) {
-      adopt = true
-      void $urouter.navigateTo(typed)
-      return
+    if (e.state == null) {
+      const typed = urlOfHash(win.location.hash)
+      // The address of the page on screen, entered again: the page stays as it is. Where the bar
+      // made a new entry for it, step back onto the page's own, so one back still leaves the page.
+      if (typed && typed === topPage()?.url) {
+        if (history.length > knownLength) {
+          ignorePops++
+          history.go(-1)
+        } else showTop()
+        return
+      }
+      if (typed && routeOf(parseUrl(typed).path)) {
+        adopt = true
+        void $urouter.navigateTo(typed)
+        return
+      }
     }
     const depth = (e.state as { depth?: number } | null)?.depth ?? 1
     if (depth < current) void back(current - depth, true)
-    else {
-      const top = topPage()
-      if (top) history.replaceState({ depth: current }, '', `#${top.url}`)
-    }
+    else showTop()
   }
-  window.addEventListener('popstate', onPop)
+  win.addEventListener('popstate', onPop)
   return () => {
-    window.removeEventListener('popstate', onPop)
+    win.removeEventListener('popstate', onPop)
     setHistoryMirror(null)
   }
 }

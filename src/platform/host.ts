@@ -1,9 +1,16 @@
 // The page host: a stack of mounted pages as on a phone. Pages below the top stay alive and
 // hidden, tab roots stay alive across tab switches, and page hooks fire in the usual order.
-import { markRaw, reactive, type Component } from 'vue'
+import { defineComponent, h, markRaw, reactive, type Component } from 'vue'
 import { loadPage } from './pages'
 import { isTabRoot, parseUrl, routeOf, type RouteDef } from './routes'
-import NotAvailable from './NotAvailable.vue'
+
+// Until start-up hands in the app's own, a route without a page shows nothing.
+let fallbackPage: Component = defineComponent(() => () => h('div'))
+
+/** The screen of a route whose page is not written. */
+export function setFallbackPage(page: Component): void {
+  fallbackPage = page
+}
 
 export type Query = Record<string, string>
 
@@ -85,7 +92,7 @@ async function create(url: string, handover?: unknown): Promise<PageEntry> {
     url,
     query,
     route,
-    component: markRaw(component ?? NotAvailable),
+    component: markRaw(component ?? fallbackPage),
     hooks: markRaw(emptyHooks()),
     handover: markRaw({ value: handover }),
     mounted,

@@ -1,19 +1,15 @@
-// Page components, found by the route's folder; each is its own lazy chunk.
+// Page components by route path; start-up installs the loader (each page its own lazy chunk).
 import type { Component } from 'vue'
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+export type PageLoader = (path: string) => Promise<Component | null>
 
-export function pageModuleKey(path: string): string {
-  return `..${path}.vue`
-}
+let loader: PageLoader = async () => null
 
-export function hasPage(path: string): boolean {
-  return pageModuleKey(path) in modules
+export function setPageLoader(load: PageLoader): void {
+  loader = load
 }
 
 /** The page's component, or null when no page is written for the route. */
-export async function loadPage(path: string): Promise<Component | null> {
-  const load = modules[pageModuleKey(path)]
-  if (!load) return null
-  return (await load()).default
+export function loadPage(path: string): Promise<Component | null> {
+  return loader(path)
 }

@@ -1,16 +1,19 @@
 // The router pages call. Every opening passes the sign-in gate; going back never does.
-import { globalData } from '@/common/globals'
-import { needLoginPages } from '@/common/config'
 import * as host from './host'
-import { LOGIN_PAGE_URL, parseUrl, routeOf } from './routes'
+import { LOGIN_PAGE_URL, needsSignIn, parseUrl, routeOf } from './routes'
 import { $message } from './ui'
 
-const gated = new Set(needLoginPages)
+let signedIn: () => boolean = () => false
+
+/** Start-up tells the gate how to know whether someone is signed in. */
+export function setSignInCheck(check: () => boolean): void {
+  signedIn = check
+}
 
 /** The address actually opened: the sign-in page when the target needs a sign-in nobody holds. */
 export function gate(url: string): string {
   const { path } = parseUrl(url)
-  return gated.has(path) && !globalData.token ? LOGIN_PAGE_URL : url
+  return needsSignIn(path) && !signedIn() ? LOGIN_PAGE_URL : url
 }
 
 function known(url: string): boolean {

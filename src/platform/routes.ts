@@ -1,6 +1,35 @@
-// The route table: every page with its title and window settings.
-import { ROUTE_ROWS } from '@/common/routeRows'
-import { AppConfig, LOGIN_PAGE_URL } from '@/common/config'
+// The route table: every page with its title and window settings, from the manifest start-up hands in.
+
+/** [path, title, pull-down refresh, needs sign-in] */
+export type RouteRow = readonly [path: string, title: string, pullDown: boolean, signIn: boolean]
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderColor: string
+  list: readonly TabItem[]
+}
+
+/** What the platform knows of the app: plain data, no code. */
+export interface RouteManifest {
+  routes: readonly RouteRow[]
+  tabBar: TabBarConfig
+  /** The page the app starts on, "/pages/…". */
+  entryPage: string
+  /** Where a visitor is sent instead of a page that needs sign-in. */
+  loginPage: string
+  needLoginPages: readonly string[]
+  /** The one page that keeps the system title bar and shows outside addresses. */
+  webView: string
+}
 
 export interface RouteDef {
   path: string
@@ -12,21 +41,34 @@ export interface RouteDef {
   navigationStyle: 'custom' | 'default'
 }
 
-export const TAB_ROOTS: string[] = AppConfig.tabBar.list.map((t) => `/${t.pagePath}`)
-export const ENTRY_PAGE = `/${AppConfig.entryPagePath}`
-export const WEB_VIEW = '/pages/kavrin-built-in/web-view/web-view'
-export { LOGIN_PAGE_URL }
+// Live bindings: importers read the installed manifest at call time.
+export let TAB_ROOTS: string[] = []
+export let ENTRY_PAGE = ''
+export let WEB_VIEW = ''
+export let LOGIN_PAGE_URL = ''
+export let RouteTable: RouteDef[] = []
+export let TAB_BAR: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', borderColor: '', list: [] }
 
-export const RouteTable: RouteDef[] = ROUTE_ROWS.map(([path, title, pullDown, signIn]) => ({
-  path,
-  title,
-  pullDown,
-  signIn,
-  meta: TAB_ROOTS.includes(path) ? { isTabBar: true, isQuit: true } : {},
-  navigationStyle: path === WEB_VIEW ? 'default' : 'custom',
-}))
+let byPath = new Map<string, RouteDef>()
+let gated = new Set<string>()
 
-const byPath = new Map(RouteTable.map((r) => [r.path, r]))
+export function installManifest(m: RouteManifest): void {
+  TAB_BAR = m.tabBar
+  TAB_ROOTS = m.tabBar.list.map((t) => `/${t.pagePath.replace(/^\//, '')}`)
+  ENTRY_PAGE = m.entryPage
+  WEB_VIEW = m.webView
+  LOGIN_PAGE_URL = m.loginPage
+  RouteTable = m.routes.map(([path, title, pullDown, signIn]) => ({
+    path,
+    title,
+    pullDown,
+    signIn,
+    meta: TAB_ROOTS.includes(path) ? { isTabBar: true, isQuit: true } : {},
+    navigationStyle: path === m.webView ? 'default' : 'custom',
+  }))
+  byPath = new Map(RouteTable.map((r) => [r.path, r]))
+  gated = new Set(m.needLoginPages)
+}
 
 export function routeOf(path: string): RouteDef | undefined {
   return byPath.get(path)
@@ -34,6 +76,11 @@ export function routeOf(path: string): RouteDef | undefined {
 
 export function isTabRoot(path: string): boolean {
   return TAB_ROOTS.includes(path)
+}
+
+/** Whether the page is on the list of pages that need a signed-in user. */
+export function needsSignIn(path: string): boolean {
+  return gated.has(path)
 }
 
 export interface ParsedUrl {

@@ -1,8 +1,15 @@
 // Toasts, the loading indicator, confirm dialogs and the tap guards.
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { clock, type TimerId } from './clock'
-import { $t } from '@/common/i18n'
+import './ui.css'
+
+let $t: (text: string) => string = (text) => text
+
+/** Start-up hands in the message catalogue's lookup for the texts shown here. */
+export function setTextLookup(lookup: (text: string) => string): void {
+  $t = lookup
+}
 
 allowMultipleToast(true)
 
@@ -58,6 +65,14 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+// The dialog shows only on demand, so its code stays off the first screen.
+let modal: typeof import('./modal') | null = null
+
+/** Fetches the dialog's code ahead of need (the test host does, so a dialog opens in one step). */
+export async function loadModal(): Promise<void> {
+  modal ??= await import('./modal')
+}
+
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const options = {
     title: o.title ?? $t('提示'),
@@ -67,13 +82,15 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonColor: o.confirmColor ?? '#F8423A',
     className: 'app-modal',
   }
+  let confirmed = false
   try {
-    if (o.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    if (!modal) await loadModal()
+    confirmed = await modal!.openDialog(options, o.showCancel !== false)
+  } catch (e) {
+    // The dialog's code could not be fetched: nothing was confirmed.
+    console.error(e)
   }
+  return { confirm: confirmed, cancel: !confirmed }
 }
 
 let lastTap = -Infinity
@@ -112,6 +129,6 @@ export function resetUi(): void {
   loadingToast = null
   loadingCount = 0
   closeToast(true)
-  closeDialog()
+  modal?.closeDialog()
   lastTap = -Infinity
 }

@@ -11,7 +11,10 @@ describe('web page', () => {
     const app = await openApp(PAGE + query)
     const frame = app.page().querySelector('iframe')!
     expect(frame.getAttribute('src')).toBe(src)
-    expect(frame.getAttribute('sandbox')!.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+    const sandbox = frame.getAttribute('sandbox')!.split(' ')
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+    // Pop-ups of the framed site stay sandboxed, never free windows.
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox')
     const link = app.screen().getByRole('link', { name: '浏览器打开' })
     expect(link.getAttribute('href')).toBe(src)
     expect(link.getAttribute('target')).toBe('_blank')
