@@ -9,7 +9,7 @@ const FORM = '/pages/index/placeOrder/placeOrder'
 
 // Seeded services by pricing mode: 1001 fixed price, 1002 both, 1003 quotation.
 const open = (query: string, opts: OpenOptions = {}) => openApp(`${URL}?${query}`, { fakeTimers: true, ...opts })
-const pressed = (app: TestApp) => app.screen().queryAllByRole('button', { pressed: true }).map((b) => b.querySelector('.mode-name')?.textContent)
+const pressed = (app: TestApp) => app.screen().queryAllByRole('button', { pressed: true }).map((b: HTMLElement) => b.querySelector('.mode-name')?.textContent)
 const offered = (app: TestApp) => [...app.page().querySelectorAll('.mode .mode-name')].map((n) => n.textContent)
 
 describe('service detail', () => {
