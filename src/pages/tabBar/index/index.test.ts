@@ -187,7 +187,7 @@ describe('home tab: claimable coupons and the message badge', () => {
     for (const t of ['新人专享券', '满100可减', '有效期至：2026-12-31']) expect(app.screen().getByText(t)).toBeTruthy()
     await app.tap(app.screen().getByRole('button', { name: '关闭优惠券' }))
     await app.tapText('更多分类')
-    await app.tap(app.page().querySelector('.bar-back')!)
+    await app.tap(app.screen().getByRole('button', { name: '返回' }))
     expect(app.path()).toBe(HOME)
     expect(app.server.all(COUPONS)).toHaveLength(1)
     expect(await popupOpen(app)).toBe(false)
@@ -222,7 +222,7 @@ describe('home tab: claimable coupons and the message badge', () => {
     expect(await popupOpen(app)).toBe(false)
     server.fault(COUPONS, null)
     await app.tapText('更多分类')
-    await app.tap(app.page().querySelector('.bar-back')!)
+    await app.tap(app.screen().getByRole('button', { name: '返回' }))
     expect(await popupOpen(app)).toBe(true)
   })
 
