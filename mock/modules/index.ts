@@ -8,6 +8,7 @@ import mall from './mall.ts'
 // After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
+import catalogue from './catalogue.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -17,4 +18,5 @@ export const tables: EndpointTable[] = [
   mall,
   security,
   serviceOrders,
+  catalogue,
 ]

@@ -12,7 +12,7 @@ export type TestDevice = Device & {
   set: {
     launchArgs(text: string): void
     permission(name: string, state: PermissionState): void
-    location(pos: { latitude: number; longitude: number } | Error): void
+    location(pos: { latitude: number; longitude: number; city?: string } | Error): void
     place(p: Place | Error): void
     images(paths: string[] | Error): void
     video(v: { path: string; duration: number } | Error): void
@@ -45,7 +45,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
   }
   let launchArgs = opts.launchArgs ?? ''
   const permissions = new Map<string, PermissionState>()
-  let position: { latitude: number; longitude: number } | Error = { latitude: 31.230416, longitude: 121.473701 }
+  let position: { latitude: number; longitude: number; city?: string } | Error = { latitude: 31.230416, longitude: 121.473701, city: '上海市' }
   let place: Place | Error = { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2304, longitude: 121.4737 }
   let images: string[] | Error = ['blob:test-image-1']
   let video: { path: string; duration: number } | Error = { path: 'blob:test-video-1', duration: 12 }
@@ -104,7 +104,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
     },
     permissions: { check: (name) => permissions.get(name) ?? 'granted' },
     location: {
-      get: () => settle(position),
+      get: () => (log('getLocation'), settle(position)),
       choose: (start) => (log('chooseLocation', start), settle(place)),
       open: (p) => log('openLocation', p),
     },

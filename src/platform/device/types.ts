@@ -87,8 +87,8 @@ export interface Device {
     check(permission: string): PermissionState
   }
   location: {
-    /** Current position in GCJ-02. */
-    get(): Promise<{ latitude: number; longitude: number }>
+    /** Current position in GCJ-02; `city` is the city name where the device resolves the address. */
+    get(): Promise<{ latitude: number; longitude: number; city?: string }>
     choose(start: { latitude?: number; longitude?: number }): Promise<Place>
     open(place: Place): void
   }
