@@ -4,5 +4,6 @@ import app from './app.ts'
 import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
+import personal from './personal.ts'
 
-export const tables: EndpointTable[] = [app, kit, account, profile]
+export const tables: EndpointTable[] = [app, kit, account, profile, personal]

@@ -1,6 +1,6 @@
 // Mirrors the top page in the address bar, so a reload or a shared address opens it and the
 // browser's back button goes back one page.
-import { back, hostState, setHistoryMirror, topPage } from './host'
+import { back, hostState, pressBack, setHistoryMirror, topPage } from './host'
 import { parseUrl, routeOf } from './routes'
 import { $urouter } from './router'
 
@@ -53,6 +53,8 @@ export function installHistoryMirror(): () => void {
       return
     }
     const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    // A page that takes the back action over moves on by itself.
+    if (pressBack()) return
     if (depth < current) void back(current - depth, true)
     else {
       const top = topPage()
