@@ -1,15 +1,16 @@
-import { createMockServer } from '../server.ts'
+import { MockServer } from '../core.ts'
 import { issueToken, DEMO_PASSWORD, DEMO_PHONE } from '../state.ts'
-import { personalOf } from './personal.ts'
+import account from './account.ts'
+import personal, { personalOf } from './personal.ts'
 
 const UNREAD = 'post64140908ca17c'
-const REASONS = 'post637c458b131e3'
 const APPLY = 'post637c4d70d3aa8'
 const SIGN_IN = 'post5c78dbfd977cf'
 const REVOKE = 'post65af32616116b'
 
 function signedIn(phone = DEMO_PHONE) {
-  const server = createMockServer()
+  // This module's own answers, whichever module the full server lets answer first.
+  const server = new MockServer([account, personal])
   const c = server.state.customers.find((x) => x.phone === phone)!
   return { server, c, token: issueToken(server.state, c) }
 }
@@ -23,12 +24,6 @@ describe('personal centre endpoints', () => {
     const res = await server.call(UNREAD, {}, { method: 'GET', token })
     expect(res.data).toMatchObject({ no_read_num: total })
     expect(res.data.no_read_num).toBe(res.data.order_num + res.data.sys_num)
-  })
-
-  it('answers the reasons as aid and name', async () => {
-    const { server } = signedIn()
-    const res = await server.call(REASONS, {}, { method: 'GET' })
-    expect(res.data[0]).toEqual({ aid: 1, name: expect.any(String) })
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { hostState, openApp, type OpenOptions } from '../../../../tests/host'
+import { hostState, openApp, store, type OpenOptions } from '../../../../tests/host'
 import { shareOf, switchTab } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
@@ -32,7 +32,9 @@ describe('me tab', () => {
     expect(s.getByText('业主')).toBeTruthy()
     expect(s.getByText('￥268.50')).toBeTruthy()
     expect(s.getByText('可用余额')).toBeTruthy()
-    expect(badge(app)).toBe('3')
+    const unread = await app.server.call(UNREAD, {}, { method: 'GET', token: store().token })
+    expect(Number(unread.data.no_read_num)).toBeGreaterThan(0)
+    expect(badge(app)).toBe(String(unread.data.no_read_num))
   })
 
   it('signed out, asks nothing and draws the sign-in card, the wallet entry and the rows', async () => {
