@@ -67,11 +67,17 @@ const COPYRIGHT: Record<string, string> = {
   record_url: 'https://beian.miit.gov.cn/',
   record_number: '沪ICP备2023000000号-1',
   copyright_info: 'Copyright © 2023-2026 澄屹到家 版权所有',
-  copyright_number: '',
+  copyright_number: '增值电信业务经营许可证：沪B2-20230000',
   create_time: '2023-03-01 09:00:00',
   phone: '400-800-1234',
   email: 'service@example.com',
   wechat: '',
+  tips: '如有任何问题，请联系平台客服，我们将竭诚为您服务',
+  tel: '400-800-1234',
+  time: '09:00-21:00',
+  web_site_wechat: 'chengyi_kefu',
+  web_site_qq: '800012345',
+  web_site_email: 'service@chengyi-home.cn',
 }
 
 interface AccountState {

@@ -9,6 +9,7 @@ import mall from './mall.ts'
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
 import catalogue from './catalogue.ts'
+import personal from './personal.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -19,4 +20,5 @@ export const tables: EndpointTable[] = [
   security,
   serviceOrders,
   catalogue,
+  personal,
 ]

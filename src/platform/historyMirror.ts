@@ -1,6 +1,6 @@
 // Mirrors the top page in the address bar, so a reload or a shared address opens it and the
 // browser's back button goes back one page.
-import { back, hostState, setHistoryMirror, topPage } from './host'
+import { back, hostState, pressBack, setHistoryMirror, topPage } from './host'
 import { parseUrl, routeOf } from './routes'
 import { $urouter } from './router'
 
@@ -99,6 +99,8 @@ export function installHistoryMirror(win: MirrorWindow = window): () => void {
       }
     }
     const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    // A page that takes the back action over moves on by itself.
+    if (pressBack()) return
     if (depth < current) void back(current - depth, true)
     else showTop()
   }

@@ -22,6 +22,8 @@ export interface PageHooks {
   pullDown: (() => unknown)[]
   reachBottom: (() => void)[]
   share: ((from: unknown) => unknown)[]
+  /** The system's back action; a hook that returns true has handled it. */
+  backPress: (() => boolean | void)[]
 }
 
 export interface PageEntry {
@@ -61,7 +63,7 @@ export function setHistoryMirror(m: HistoryMirror | null): void {
 }
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], share: [] }
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], share: [], backPress: [] }
 }
 
 function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
@@ -169,7 +171,8 @@ export function restart(url: string): Promise<void> {
   })
 }
 
-async function doSwitchTab(path: string): Promise<void> {
+/** `url` may carry a query: a tab root built afresh (a launch link, a share) receives it on load. */
+async function doSwitchTab(path: string, url: string = path): Promise<void> {
   const old = topPage()
   if (old?.path === path && hostState.stack.length === 1) return
   const closing = hostState.stack.filter((e) => !e.route.meta.isTabBar).reverse()
@@ -177,7 +180,7 @@ async function doSwitchTab(path: string): Promise<void> {
   let tab = hostState.tabs.find((t) => t.path === path)
   const fresh = !tab
   if (!tab) {
-    tab = await create(path)
+    tab = await create(parseUrl(url).path === path ? url : path)
     hostState.tabs.push(tab)
   }
   hostState.stack = [tab]
@@ -188,8 +191,8 @@ async function doSwitchTab(path: string): Promise<void> {
   mirror?.replace(path, 1)
 }
 
-export function switchTab(path: string): Promise<void> {
-  return serial(() => doSwitchTab(parseUrl(path).path))
+export function switchTab(url: string): Promise<void> {
+  return serial(() => doSwitchTab(parseUrl(url).path, url))
 }
 
 /** Back by n pages, never past the bottom page. */
@@ -219,6 +222,12 @@ export function reachBottom(entry: PageEntry): void {
 export function shareOf(entry: PageEntry, from: unknown): unknown {
   const fn = entry.hooks.share[0]
   return fn ? fn(from) : undefined
+}
+
+/** Offers the system's back action to the page on top; true when the page took it over. */
+export function pressBack(): boolean {
+  const top = topPage()
+  return !!top && top.hooks.backPress.some((fn) => fn() === true)
 }
 
 /** Hooks of the pages still alive; tests use it to wait for navigation to settle. */

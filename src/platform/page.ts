@@ -22,6 +22,8 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: (from: unknown) => unknown) => register('share', fn)
+/** The system's back action (the browser's back button); return true to handle it instead of going back. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
 
 /** The value the opening page handed over in memory (never through the route). */
 export function takeHandover<T>(): T | undefined {

@@ -57,7 +57,7 @@ export const $urouter = {
     if (!known(u)) return Promise.resolve()
     const target = gate(u)
     if (target !== u) return host.open(target)
-    return host.switchTab(parseUrl(u).path)
+    return host.switchTab(u)
   },
   navigateBack(n = 1): Promise<void> {
     return host.back(n)

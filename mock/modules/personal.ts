@@ -1,0 +1,93 @@
+// The personal centre: the me tab's unread counts, and account cancellation (its reasons and the
+// request that puts the account under review, so that sign-in then answers -999).
+import type { EndpointTable } from '../core.ts'
+import { slice, type MockState } from '../state.ts'
+
+export interface CancelReason {
+  aid: number
+  name: string
+}
+
+export interface CancellationRequest {
+  id: number
+  user_id: number
+  cancel_type: number
+  cancel_reason: string
+  create_time: string
+}
+
+export interface UnreadCounts {
+  order_num: number
+  sys_num: number
+  new_order_message: string
+  new_sys: string
+  order_time: string
+  sys_time: string
+}
+
+const REASONS: CancelReason[] = [
+  { aid: 1, name: '不再需要上门服务' },
+  { aid: 2, name: '需要更换绑定的手机号' },
+  { aid: 3, name: '对服务质量不满意' },
+  { aid: 4, name: '担心个人信息安全' },
+  { aid: 5, name: '其他原因' },
+]
+
+const REASON_MAX = 240
+
+const NO_MESSAGES: UnreadCounts = { order_num: 0, sys_num: 0, new_order_message: '', new_sys: '', order_time: '', sys_time: '' }
+
+interface Personal {
+  reasons: CancelReason[]
+  requests: CancellationRequest[]
+  /** Unread messages by customer id; a customer not here has none. */
+  unread: Map<number, UnreadCounts>
+}
+
+export const personalOf = slice<Personal>('personal', () => ({
+  reasons: REASONS.map((r) => ({ ...r })),
+  requests: [],
+  unread: new Map([[1001, { order_num: 2, sys_num: 1, new_order_message: '师傅已接单，将按预约时间上门', new_sys: '五一假期服务安排通知', order_time: '2026-04-28 15:20', sys_time: '2026-04-27 10:00' }]]),
+}))
+
+const stamp = (s: MockState) => new Date(s.now()).toISOString().slice(0, 19).replace('T', ' ')
+
+export default {
+  // Unread message counts; `no_read_num` is the total the me tab shows.
+  post64140908ca17c: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const c = personalOf(ctx.state).unread.get(ctx.user!.id) ?? NO_MESSAGES
+      return ctx.ok({ ...c, no_read_num: c.order_num + c.sys_num })
+    },
+  },
+
+  // Reasons a customer may give for cancelling the account.
+  post637c458b131e3: {
+    methods: ['GET'],
+    handle: (ctx) => ctx.ok(personalOf(ctx.state).reasons.map((r) => ({ ...r }))),
+  },
+
+  // Apply for account cancellation: the account waits for review, and sign-in answers -999 until it is withdrawn.
+  post637c4d70d3aa8: {
+    auth: true,
+    methods: ['POST'],
+    handle(ctx) {
+      const lack = ctx.missing([
+        ['cancel_type', '请选择注销原因'],
+        ['cancel_reason', '请填写注销原因'],
+      ])
+      if (lack) return lack
+      const p = personalOf(ctx.state)
+      if (!p.reasons.some((r) => String(r.aid) === ctx.text('cancel_type'))) return ctx.fail('注销原因不存在')
+      const reason = ctx.text('cancel_reason')
+      if ([...reason].length > REASON_MAX) return ctx.fail(`注销原因最多${REASON_MAX}个字`)
+      const c = ctx.user!
+      if (c.pendingCancellation) return ctx.fail('您已提交注销申请，请耐心等待审核')
+      c.pendingCancellation = true
+      p.requests.push({ id: ctx.state.nextId++, user_id: c.id, cancel_type: Number(ctx.text('cancel_type')), cancel_reason: reason, create_time: stamp(ctx.state) })
+      return ctx.ok(null, '提交成功')
+    },
+  },
+} satisfies EndpointTable
