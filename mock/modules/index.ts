@@ -4,5 +4,6 @@ import app from './app.ts'
 import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
+import address from './address.ts'
 
-export const tables: EndpointTable[] = [app, kit, account, profile]
+export const tables: EndpointTable[] = [app, kit, account, profile, address]
