@@ -1,8 +1,7 @@
 // The address record and what the address book and the address form share: the region text of a
 // place's address, the form's checks and the one road of choosing a region.
-import { validate, type Rule } from '@/common/validate'
 import { device, type Identification, type Place } from '@/platform/device'
-import { $message } from '@/platform/ui'
+import type { Check } from './checks'
 
 /** One address of the customer, as the server sends it. */
 export interface AddressData {
@@ -49,19 +48,6 @@ export function regionText(address: string): string {
     from = end
   }
   return out
-}
-
-export type Check = [value: unknown, rule: Rule, message: string]
-
-/** Runs the checks in form order; the first failure is shown and the answer is false. */
-export function passes(checks: Check[]): boolean {
-  for (const [value, rule, message] of checks) {
-    if (!validate(value, rule)) {
-      $message.info(message)
-      return false
-    }
-  }
-  return true
 }
 
 /** The fields the form edits, as both pages hold them. */

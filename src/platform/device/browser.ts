@@ -162,6 +162,11 @@ export function browserDevice(identification: Identification): Device {
         const { preview } = await import('./preview')
         preview(urls, current ?? 0)
       },
+      async readFile(path) {
+        const res = await fetch(path)
+        if (!res.ok) throw new Error(`readFile:fail ${res.status}`)
+        return res.blob()
+      },
       async saveImageToPhotosAlbum(url) {
         const a = document.createElement('a')
         a.href = url

@@ -137,6 +137,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
         return { ...v, size: 2048, file: new File(['vid'], 'video.mp4', { type: 'video/mp4' }) }
       },
       previewImage: (o) => log('previewImage', o),
+      readFile: async (path) => (log('readFile', path), new Blob([`file of ${path}`], { type: 'image/jpeg' })),
       saveImageToPhotosAlbum: async (url) => log('saveImageToPhotosAlbum', url),
     },
     wechat: {

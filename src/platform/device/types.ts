@@ -126,6 +126,8 @@ export interface Device {
     chooseImage(opts: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedImage[]>
     chooseVideo(opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[]; compressed?: boolean }): Promise<PickedVideo>
     previewImage(opts: { urls: string[]; current?: number }): void
+    /** The file behind a local picture address (a picked or cropped picture), for uploading. */
+    readFile(path: string): Promise<Blob>
     saveImageToPhotosAlbum(url: string): Promise<void>
   }
   wechat: {
