@@ -67,7 +67,7 @@ describe('nickname page', () => {
     ['Wechat', 'save'],
   ] as const)('on %s the save button is the %s one', async (identification, cls) => {
     const app = await open({ identification })
-    expect(saveButtons(app).map((b) => b.classList.contains(cls))).toEqual([true])
+    expect(saveButtons(app).map((b: HTMLElement) => b.classList.contains(cls))).toEqual([true])
   })
 
   it('with a refused load stays empty and stops at "请输入新昵称"', async () => {
