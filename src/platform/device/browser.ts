@@ -1,4 +1,5 @@
 // The device as a phone browser offers it.
+import { open } from '../host'
 import type { Device, Identification, MapService, PickedImage, PickedVideo, Place, RegeoAnswer, SystemInfo } from './types'
 
 /** The app's own place-picker page, which stands in for the phone's map picker in a browser. */
@@ -130,13 +131,11 @@ export function browserDevice(identification: Identification): Device {
         return { latitude: lat, longitude: lng }
       },
       // A browser has no map picker of its own: the app's place-picker page answers instead.
-      choose: async (start) => {
-        const { open } = await import('../host')
-        return new Promise<Place>((resolve, reject) => {
+      choose: (start) =>
+        new Promise<Place>((resolve, reject) => {
           const handover: PlacePickerHandover = { start, resolve, reject }
           open(`${PLACE_PICKER}?latitude=${start.latitude ?? ''}&longitude=${start.longitude ?? ''}`, handover).catch(reject)
-        })
-      },
+        }),
       regeo: async (service, q) => (await mapGet(mapUrl(service, REGEO_PATH, q))) as RegeoAnswer,
       searchPlaces: async (service, q) => placesOf(await mapGet(mapUrl(service, PLACE_SEARCH_PATH, { keywords: q.keywords, ...(q.location ? { location: q.location } : {}) }))),
       open: (place) => {
