@@ -34,7 +34,8 @@ async function sweep(signedIn) {
 }
 
 describe('every route', () => {
-  it('has 153 routes', () => assert.equal(rows.length, 153))
+  // The specified 153 and the browser's own place picker.
+  it('has 154 routes', () => assert.equal(rows.length, 154))
 
   for (const signedIn of [false, true]) {
     it(`opens signed ${signedIn ? 'in' : 'out'} without errors`, async () => {

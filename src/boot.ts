@@ -4,13 +4,14 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { apiUrls } from '@/common/apiUrls'
-import { IS_DEV, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
+import { AMAP_KEY, IS_DEV, MAP_HOST, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
 import { globalData } from '@/common/globals'
 import { $t, i18n } from '@/common/i18n'
 import { http, onFailure } from '@/common/request'
 import { useAppStore } from '@/common/store'
 import { validate } from '@/common/validate'
 import { device } from '@/platform/device'
+import { setBrowserGeocoder } from '@/platform/device/browser'
 import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
 import * as host from '@/platform/host'
 import { $urouter } from '@/platform/router'
@@ -67,6 +68,8 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
+  // In a browser the map provider's web service stands in for the phone's own address lookup.
+  if (opts.browser) setBrowserGeocoder({ host: MAP_HOST, key: AMAP_KEY })
   const store = useAppStore()
   Object.assign(app.config.globalProperties, { $urouter, $api: http, $message, $util, $store: store, $validate: validate, $t })
   app.mount(opts.el)

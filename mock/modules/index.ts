@@ -10,6 +10,7 @@ import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
 import catalogue from './catalogue.ts'
 import personal from './personal.ts'
+import address from './address.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -21,4 +22,5 @@ export const tables: EndpointTable[] = [
   serviceOrders,
   catalogue,
   personal,
+  address,
 ]

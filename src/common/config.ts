@@ -56,6 +56,8 @@ export const SHAREURL = `${host}/h5/#/`
 export const STATIC_URL: string = env.VITE_STATIC_URL || '/static-store/'
 export const WEBSOCKET: string = env.VITE_WEBSOCKET ?? ''
 export const AMAP_KEY: string = env.VITE_AMAP_KEY ?? ''
+/** The map provider's web-service host (reverse geocoding, place search); the mock's by default. */
+export const MAP_HOST: string = env.VITE_MAP_HOST || '/api/map'
 export const ICP_URL: string = env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'
 export const IS_DEV: number = 0
 export const PAGE_SIZE = 15

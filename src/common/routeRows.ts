@@ -11,6 +11,7 @@ export const ROUTE_ROWS: readonly RouteRow[] = [
   ['/pages/tabBar/order/order', '订单', true, false],
   ['/pages/kavrin-built-in/playVideo/playVideo', '视频播放页面', false, false],
   ['/pages/kavrin-built-in/image-cropping/image-cropping', '图片裁剪', false, false],
+  ['/pages/kavrin-built-in/choosePlace/choosePlace', '选择位置', false, false],
   ['/pages/kavrin-built-in/web-view/web-view', '', false, false],
   ['/pages/index/activityLists/activityLists', '活动列表', true, false],
   ['/pages/index/cashier/cashier', '收银台', false, true],

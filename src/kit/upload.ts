@@ -3,6 +3,8 @@
 import { http, isOk } from '@/common/request'
 import { $t } from '@/common/i18n'
 import { device, type PickedImage, type PickedVideo } from '@/platform/device'
+import { bus } from '@/platform/bus'
+import { $urouter } from '@/platform/router'
 import { $message, loading } from '@/platform/ui'
 import { serverUrl } from './operations'
 
@@ -79,6 +81,51 @@ export async function pickAndUploadImages(count: number, sourceType?: ('album' |
     loading.hide()
   }
   return done
+}
+
+const CROPPING_PAGE = '/pages/kavrin-built-in/image-cropping/image-cropping'
+const CROPPED = 'image-cropping-success'
+
+/** Opens the cropping page on a picture; answers the cropped picture's address, or null when it closed without one. */
+function cropped(path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    // The page sends its result, then false whenever it closes: the first word counts.
+    const take = (result: { path?: string } | false) => {
+      bus.off(CROPPED, take)
+      resolve(result && result.path ? result.path : null)
+    }
+    bus.on(CROPPED, take)
+    // The address goes in the route as it is: the cropping page reads it undecoded.
+    void $urouter.navigateTo(`${CROPPING_PAGE}?myImgUrl=${path}`)
+  })
+}
+
+/** Lets the user pick one picture, crop it on the cropping page and uploads the cropped picture. */
+export async function pickCropAndUploadImage(sourceType?: ('album' | 'camera')[]): Promise<Uploaded | null> {
+  let picked: PickedImage | undefined
+  try {
+    ;[picked] = await device().media.chooseImage({ count: 1, sourceType })
+  } catch (e) {
+    if (!cancelled(e)) $message.info($t('选择图片失败'))
+    return null
+  }
+  if (!picked) return null
+  const path = await cropped(picked.path)
+  if (!path) return null
+  let file: File
+  try {
+    const blob = await device().media.readFile(path)
+    file = new File([blob], blob.type === 'image/png' ? 'cropping.png' : 'cropping.jpg', { type: blob.type || 'image/jpeg' })
+  } catch {
+    $message.info($t('上传失败'))
+    return null
+  }
+  loading.show($t('上传中'))
+  try {
+    return await uploadFile(file, 'image')
+  } finally {
+    loading.hide()
+  }
 }
 
 export async function pickAndUploadVideo(opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[]; compressed?: boolean } = {}): Promise<(Uploaded & { duration: number }) | null> {

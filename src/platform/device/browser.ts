@@ -1,5 +1,48 @@
 // The device as a phone browser offers it.
-import type { Device, Identification, PickedImage, PickedVideo, SystemInfo } from './types'
+import { open } from '../host'
+import type { Device, Fix, Identification, MapService, PickedImage, PickedVideo, Place, RegeoAnswer, SystemInfo } from './types'
+
+/** The app's own place-picker page, which stands in for the phone's map picker in a browser. */
+export const PLACE_PICKER = '/pages/kavrin-built-in/choosePlace/choosePlace'
+
+/** What the place-picker page is handed: where to start, and where the chosen place goes. */
+export interface PlacePickerHandover {
+  start: { latitude?: number | string; longitude?: number | string }
+  resolve(place: Place): void
+  reject(e: Error): void
+}
+
+const MAP_TIMEOUT_MS = 10000
+
+/** An address of the map provider's web service. */
+export function mapUrl(service: MapService, path: string, query: Record<string, string | number>): string {
+  const q = new URLSearchParams({ key: service.key })
+  for (const [k, v] of Object.entries(query)) q.append(k, String(v))
+  return `${service.host.replace(/\/+$/, '')}${path}?${q}`
+}
+
+export const REGEO_PATH = '/v3/geocode/regeo'
+export const PLACE_SEARCH_PATH = '/v3/place/text'
+
+/** The places of a place-search answer; a place whose location does not read is left out. */
+export function placesOf(answer: unknown): Place[] {
+  const pois = (answer as { status?: string; pois?: unknown })?.status === '1' ? (answer as { pois?: unknown }).pois : null
+  if (!Array.isArray(pois)) throw new Error('place search failed')
+  const out: Place[] = []
+  for (const p of pois as { name?: unknown; address?: unknown; location?: unknown }[]) {
+    const [lng, lat] = String(p?.location ?? '').split(',').map(Number)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue
+    out.push({ name: String(p.name ?? ''), address: typeof p.address === 'string' ? p.address : '', latitude: lat, longitude: lng })
+  }
+  return out
+}
+
+// Not through the app's request layer: the map provider's service takes none of the app's headers.
+async function mapGet(url: string): Promise<unknown> {
+  const res = await fetch(url, { signal: AbortSignal.timeout(MAP_TIMEOUT_MS) })
+  if (!res.ok) throw new Error(`map service answered ${res.status}`)
+  return res.json()
+}
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -31,6 +74,14 @@ function videoDuration(url: string): Promise<number> {
 }
 
 let launchArgs = ''
+// The map provider's web service that stands in for a phone's own address lookup; set by start-up.
+let geocoder: MapService | null = null
+
+export function setBrowserGeocoder(service: MapService | null): void {
+  geocoder = service
+}
+
+const mapName = (t: unknown): string => (typeof t === 'string' ? t : '')
 
 export function setBrowserLaunchArgs(text: string): void {
   launchArgs = text
@@ -77,7 +128,7 @@ export function browserDevice(identification: Identification): Device {
     },
     permissions: { check: () => 'granted' },
     location: {
-      async get() {
+      async get(opts) {
         // The browser reports WGS-84; the app and the server speak GCJ-02.
         const { default: gcoord } = await import('gcoord')
         const p = await new Promise<GeolocationPosition>((resolve, reject) => {
@@ -85,12 +136,23 @@ export function browserDevice(identification: Identification): Device {
           navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 10000 })
         })
         const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-        return { latitude: lat, longitude: lng }
+        const fix: Fix = { latitude: lat, longitude: lng }
+        if (opts?.geocode && geocoder) {
+          // A position without its address is still a position: a failed lookup only leaves the address out.
+          const answer = (await mapGet(mapUrl(geocoder, REGEO_PATH, { location: `${lng},${lat}`, radius: 1000 })).catch(() => null)) as RegeoAnswer | null
+          const part = answer?.status === '1' ? answer.regeocode?.addressComponent : undefined
+          if (part) fix.address = { province: mapName(part.province), city: mapName(part.city) || mapName(part.province), district: mapName(part.district) }
+        }
+        return fix
       },
-      choose: async (start) => {
-        const { promptPlace } = await import('./placePrompt')
-        return promptPlace(start)
-      },
+      // A browser has no map picker of its own: the app's place-picker page answers instead.
+      choose: (start) =>
+        new Promise<Place>((resolve, reject) => {
+          const handover: PlacePickerHandover = { start, resolve, reject }
+          open(`${PLACE_PICKER}?latitude=${start.latitude ?? ''}&longitude=${start.longitude ?? ''}`, handover).catch(reject)
+        }),
+      regeo: async (service, q) => (await mapGet(mapUrl(service, REGEO_PATH, q))) as RegeoAnswer,
+      searchPlaces: async (service, q) => placesOf(await mapGet(mapUrl(service, PLACE_SEARCH_PATH, { keywords: q.keywords, ...(q.location ? { location: q.location } : {}) }))),
       open: (place) => {
         const q = encodeURIComponent(place.name || place.address)
         window.open(`geo:${place.latitude},${place.longitude}?q=${q}`, '_blank', 'noopener')
@@ -113,6 +175,11 @@ export function browserDevice(identification: Identification): Device {
       previewImage: async ({ urls, current }) => {
         const { preview } = await import('./preview')
         preview(urls, current ?? 0)
+      },
+      async readFile(path) {
+        const res = await fetch(path)
+        if (!res.ok) throw new Error(`readFile:fail ${res.status}`)
+        return res.blob()
       },
       async saveImageToPhotosAlbum(url) {
         const a = document.createElement('a')

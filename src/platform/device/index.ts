@@ -28,7 +28,7 @@ function withInterceptors(d: Device): Device {
         const location = target.location
         return {
           ...location,
-          get: () => intercepted('getLocation', {}, () => location.get()),
+          get: (o?: Parameters<typeof location.get>[0]) => intercepted('getLocation', o ?? {}, () => location.get(o)),
           choose: (start: Parameters<typeof location.choose>[0]) => intercepted('chooseLocation', start, () => location.choose(start)),
         } satisfies Device['location']
       }

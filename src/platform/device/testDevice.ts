@@ -1,10 +1,15 @@
 // A device whose answers a test chooses.
-import type { Device, Identification, PayProvider, PermissionState, PhoneGrant, Place, ShareOptions, SystemInfo } from './types'
+import { PLACE_SEARCH_PATH, REGEO_PATH, mapUrl, placesOf } from './browser'
+import type { Device, Fix, Identification, PayProvider, PermissionState, PhoneGrant, Place, RegeoAnswer, ShareOptions, SystemInfo } from './types'
+
+/** Answers a GET of the map provider's web service, by its whole address (tests hand it to the mock). */
+export type MapFetch = (url: string) => Promise<unknown>
 
 export interface TestDeviceOptions {
   identification?: Identification
   system?: Partial<SystemInfo>
   launchArgs?: string
+  mapService?: MapFetch
 }
 
 export type TestDevice = Device & {
@@ -12,8 +17,9 @@ export type TestDevice = Device & {
   set: {
     launchArgs(text: string): void
     permission(name: string, state: PermissionState): void
-    location(pos: { latitude: number; longitude: number; city?: string } | Error): void
+    location(pos: Fix | Error): void
     place(p: Place | Error): void
+    mapService(fetch: MapFetch): void
     images(paths: string[] | Error): void
     video(v: { path: string; duration: number } | Error): void
     wechat(opts: { installed?: boolean; user?: { openId: string; unionId: string } | Error; code?: string | Error; phone?: PhoneGrant }): void
@@ -45,7 +51,8 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
   }
   let launchArgs = opts.launchArgs ?? ''
   const permissions = new Map<string, PermissionState>()
-  let position: { latitude: number; longitude: number; city?: string } | Error = { latitude: 31.230416, longitude: 121.473701, city: '上海市' }
+  let position: Fix | Error = { latitude: 31.230416, longitude: 121.473701, address: { province: '上海市', city: '上海市', district: '黄浦区' } }
+  let mapFetch: MapFetch = opts.mapService ?? (() => Promise.reject(new Error('no map service')))
   let place: Place | Error = { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2304, longitude: 121.4737 }
   let images: string[] | Error = ['blob:test-image-1']
   let video: { path: string; duration: number } | Error = { path: 'blob:test-video-1', duration: 12 }
@@ -104,9 +111,19 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
     },
     permissions: { check: (name) => permissions.get(name) ?? 'granted' },
     location: {
-      get: () => (log('getLocation'), settle(position)),
+      get: (o) => (log('getLocation', o ?? {}), settle(position)),
       choose: (start) => (log('chooseLocation', start), settle(place)),
       open: (p) => log('openLocation', p),
+      regeo: async (service, q) => {
+        const url = mapUrl(service, REGEO_PATH, q)
+        log('regeo', url)
+        return (await mapFetch(url)) as RegeoAnswer
+      },
+      searchPlaces: async (service, q) => {
+        const url = mapUrl(service, PLACE_SEARCH_PATH, { keywords: q.keywords, ...(q.location ? { location: q.location } : {}) })
+        log('searchPlaces', url)
+        return placesOf(await mapFetch(url))
+      },
     },
     media: {
       chooseImage: async ({ count }) => {
@@ -120,6 +137,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
         return { ...v, size: 2048, file: new File(['vid'], 'video.mp4', { type: 'video/mp4' }) }
       },
       previewImage: (o) => log('previewImage', o),
+      readFile: async (path) => (log('readFile', path), new Blob([`file of ${path}`], { type: 'image/jpeg' })),
       saveImageToPhotosAlbum: async (url) => log('saveImageToPhotosAlbum', url),
     },
     wechat: {
@@ -142,6 +160,7 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       permission: (n, s) => void permissions.set(n, s),
       location: (p) => void (position = p),
       place: (p) => void (place = p),
+      mapService: (f) => void (mapFetch = f),
       images: (p) => void (images = p),
       video: (v) => void (video = v),
       wechat: (o) => void (wx = { ...wx, ...o }),

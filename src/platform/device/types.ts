@@ -32,6 +32,32 @@ export interface Place {
   longitude: number
 }
 
+/** A location fix in GCJ-02; phones asked to geocode add the place's city. */
+export interface Fix {
+  latitude: number
+  longitude: number
+  address?: { province?: string; city?: string; district?: string }
+}
+
+/** The map provider's web service: its host and the map key, both deployment settings. */
+export interface MapService {
+  host: string
+  key: string
+}
+
+/** A part the provider has no value for comes as an empty list, not as an empty text. */
+export type MapText = string | never[]
+
+/** The reverse-geocoding answer as the map provider sends it; `status` "1" is success. */
+export interface RegeoAnswer {
+  status?: string
+  info?: string
+  regeocode?: {
+    formatted_address?: MapText
+    addressComponent?: { province?: MapText; city?: MapText; district?: MapText }
+  }
+}
+
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface ShareOptions {
@@ -87,15 +113,21 @@ export interface Device {
     check(permission: string): PermissionState
   }
   location: {
-    /** Current position in GCJ-02; `city` is the city name where the device resolves the address. */
-    get(): Promise<{ latitude: number; longitude: number; city?: string }>
-    choose(start: { latitude?: number; longitude?: number }): Promise<Place>
+    /** Current position in GCJ-02; with `geocode`, a device that geocodes adds the address. */
+    get(opts?: { geocode?: boolean }): Promise<Fix>
+    choose(start: { latitude?: number | string; longitude?: number | string }): Promise<Place>
     open(place: Place): void
+    /** Reverse geocoding by the map provider's web service; `location` is "lng,lat". Rejects when no answer comes. */
+    regeo(service: MapService, q: { location: string; radius: number }): Promise<RegeoAnswer>
+    /** Places matching a keyword (the nearest to `location`, "lng,lat", first), for the place picker. */
+    searchPlaces(service: MapService, q: { keywords: string; location?: string }): Promise<Place[]>
   }
   media: {
     chooseImage(opts: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedImage[]>
     chooseVideo(opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[]; compressed?: boolean }): Promise<PickedVideo>
     previewImage(opts: { urls: string[]; current?: number }): void
+    /** The file behind a local picture address (a picked or cropped picture), for uploading. */
+    readFile(path: string): Promise<Blob>
     saveImageToPhotosAlbum(url: string): Promise<void>
   }
   wechat: {

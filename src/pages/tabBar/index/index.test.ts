@@ -125,7 +125,7 @@ describe('home tab: location', () => {
 
   it('"去开启" with a fix stores it, shows the city and hides the bar; the home tab never writes cityinfo', async () => {
     const app = await open()
-    app.device.set.location({ latitude: 39.9, longitude: 116.4, city: '北京市' })
+    app.device.set.location({ latitude: 39.9, longitude: 116.4, address: { city: '北京市' } })
     await app.tapText('去开启')
     expect(app.screen().queryByText('开启定位权限')).toBeNull()
     expect(app.screen().getByText('北京市')).toBeTruthy()

@@ -22,12 +22,12 @@ export interface Fix {
 export async function locate(): Promise<Fix | null> {
   let p: Awaited<ReturnType<ReturnType<typeof device>['location']['get']>>
   try {
-    p = await device().location.get()
+    p = await device().location.get({ geocode: true })
   } catch {
     storage.set('isGetLocation', 'no')
     return null
   }
-  const city = p.city ?? ''
+  const city = p.address?.city ?? ''
   storage.set('LONGITUDE', p.longitude)
   storage.set('LATITUDE', p.latitude)
   storage.set('isGetLocation', 'yes')
