@@ -3,6 +3,7 @@ import { setTransport } from '@/common/request'
 import { mockTransport } from '@mock/transport'
 import { openApp, store, type TestApp } from '../../../../tests/host'
 import { topPage } from '@/platform/host'
+import { $urouter } from '@/platform/router'
 
 const URL = '/pages/index/searchs/searchs'
 const SEARCH = 'post63e30cc795dca'
@@ -95,10 +96,19 @@ describe('service search', () => {
     await fireEvent.contextMenu(chip('马桶'))
     await app.settle()
     expect(app.screen().queryByLabelText('删除空调清洗')).toBeNull()
+    await fireEvent.pointerDown(chip('马桶'))
+    await app.tap(chip('马桶'))
+    expect(app.path()).toBe('/pages/index/searchReasult/searchReasult')
+    await $urouter.navigateBack(1)
+    await app.settle()
     await app.tap(app.screen().getByLabelText('删除马桶'))
     expect(app.path()).toBe(URL)
     expect(store().appSearchHistory).toEqual([{ name: '空调清洗', id: 1039 }])
-    await fireEvent.contextMenu(chip('空调清洗'))
+    // The tap a held touch ends with opens nothing; the next tap opens the entry.
+    await fireEvent.touchStart(chip('空调清洗'))
+    await app.settle(600)
+    await app.tap(chip('空调清洗'))
+    expect(app.path()).toBe(URL)
     await app.tap(app.screen().getByLabelText('删除空调清洗'))
     expect(app.screen().getByText('暂无历史记录')).toBeTruthy()
     expect(app.screen().queryByLabelText('清空历史记录')).toBeNull()
