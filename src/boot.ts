@@ -47,6 +47,8 @@ export const appValues = {
 export interface BootOptions {
   el: string | Element
   browser?: boolean
+  /** Runs once the entry page is up, before the deep link opens (tests start counting requests there). */
+  beforeDeepLink?: () => Promise<void> | void
   /** The page to open after the entry page, as a deep link would. */
   url?: string
 }
@@ -87,6 +89,7 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
     cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
   }
   if (deepLink && routeOf(parseUrl(deepLink).path) && parseUrl(deepLink).path !== ENTRY_PAGE) {
+    await opts.beforeDeepLink?.()
     if (isTabRoot(parseUrl(deepLink).path)) await $urouter.switchTab(deepLink)
     else await $urouter.navigateTo(deepLink)
   }

@@ -104,7 +104,8 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)
-  const booted = await bootApp({ el, url })
+  // What the home tab below asks for is its own business: a test of the opened page sees only that page's requests.
+  const booted = await bootApp({ el, url, beforeDeepLink: () => settleAll().then(() => void (server.received.length = 0)) })
   await settleAll()
 
   const page = () => document.querySelector(`.page-view[data-route="${topPage()?.path}"]:not([style*="display: none"])`) as HTMLElement

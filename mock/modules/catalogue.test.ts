@@ -67,8 +67,8 @@ describe('catalogue: service lists', () => {
 
   it('pages by list_rows and page', async () => {
     const { server } = signedIn()
-    const first = (await server.call('post63e30cc795dca', { sell_service: '0', page: 1, list_rows: 15 })).data
-    const second = (await server.call('post63e30cc795dca', { sell_service: '0', page: 2, list_rows: 15 })).data
+    const first = (await server.call('post63f733482e656', { page: 1, list_rows: 15 })).data
+    const second = (await server.call('post63f733482e656', { page: 2, list_rows: 15 })).data
     expect(first.data).toHaveLength(15)
     expect(first.last_page).toBeGreaterThan(1)
     expect(second.data[0].aid).not.toBe(first.data[0].aid)

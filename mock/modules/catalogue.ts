@@ -79,7 +79,6 @@ interface Catalogue {
   coupons: Coupon[]
   /** Coupon ids claimed, by customer id. */
   claims: Map<number, Set<number>>
-  unread: { order_num: number; sys_num: number }
 }
 
 type Leaf = [name: string, mode: '0' | '1' | '3', price: number, cities?: string[]]
@@ -225,7 +224,6 @@ function seedCatalogue(): Catalogue {
       { id: 303, money: '10', min_order_money: '50', name: '清洗服务券', content: '限家电清洗类服务', end_time: '2026-09-30' },
     ],
     claims: new Map(),
-    unread: { order_num: 2, sys_num: 1 },
   }
 }
 
@@ -286,11 +284,6 @@ function listRow(s: Service): Record<string, unknown> {
     server_type_name: s.server_type_name,
     service_type: s.service_type,
   }
-}
-
-/** A row of the service search: its own id as `aid`, the detail's id as `servicecategory_id`. */
-function searchRow(s: Service): Record<string, unknown> {
-  return { ...listRow(s), aid: s.aid, servicecategory_id: s.servicecategory_id }
 }
 
 function detail(s: Service): Record<string, unknown> {
@@ -392,15 +385,6 @@ export default {
     methods: ['GET'],
     handle: (ctx) => ctx.ok(catalogueOf(ctx.state).hotWords.map((w) => ({ service_title: w }))),
   },
-  // Unread message counts of the signed-in customer.
-  post64140908ca17c: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const { order_num, sys_num } = catalogueOf(ctx.state).unread
-      return ctx.ok({ order_num, sys_num, no_read_num: order_num + sys_num, new_order_message: '您的订单师傅已接单', new_sys: '平台服务升级公告', order_time: '2026-03-01 10:20', sys_time: '2026-02-28 09:00' })
-    },
-  },
   // Coupons the customer can still claim; the token's customer, whatever `user_id` says.
   post641960f31d0f4: {
     auth: true,
@@ -425,21 +409,6 @@ export default {
       mine.add(coupon.id)
       c.claims.set(ctx.user!.id, mine)
       return ctx.ok(null, '领取成功')
-    },
-  },
-  // The service search: recommended services (`sell_service` "1"), suggestions and results by `biaoti`.
-  post63e30cc795dca: {
-    methods: ['GET', 'POST'],
-    handle(ctx) {
-      const recommendedOnly = ctx.text('sell_service') === '1'
-      const rows = servicePage(ctx, (s) => (!recommendedOnly || s.recommended) && matches(ctx.text('biaoti'))(s), searchRow)
-      const sort = ctx.text('sort_field')
-      if (sort && rows.data) {
-        const page = rows.data as { data: Record<string, unknown>[] }
-        const dir = ctx.text('sort_type') === 'desc' ? -1 : 1
-        page.data.sort((a, b) => dir * (Number(a[sort === 'price' ? 'deposit_money' : 'sales_volume']) - Number(b[sort === 'price' ? 'deposit_money' : 'sales_volume'])))
-      }
-      return rows
     },
   },
   // Services of one category.

@@ -11,6 +11,10 @@ import serviceOrders from './serviceOrders.ts'
 import catalogue from './catalogue.ts'
 import personal from './personal.ts'
 import address from './address.ts'
+import sales from './sales.ts'
+import search from './search.ts'
+import technicians from './technicians.ts'
+import messages from './messages.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -23,4 +27,8 @@ export const tables: EndpointTable[] = [
   catalogue,
   personal,
   address,
+  sales,
+  search,
+  technicians,
+  messages,
 ]

@@ -3,7 +3,6 @@ import { issueToken, DEMO_PASSWORD, DEMO_PHONE } from '../state.ts'
 import account from './account.ts'
 import personal, { personalOf } from './personal.ts'
 
-const UNREAD = 'post64140908ca17c'
 const APPLY = 'post637c4d70d3aa8'
 const SIGN_IN = 'post5c78dbfd977cf'
 const REVOKE = 'post65af32616116b'
@@ -16,16 +15,6 @@ function signedIn(phone = DEMO_PHONE) {
 }
 
 describe('personal centre endpoints', () => {
-  it.each([
-    [DEMO_PHONE, 3],
-    ['13900139000', 0],
-  ])('counts the unread messages of %s as %i', async (phone, total) => {
-    const { server, token } = signedIn(phone)
-    const res = await server.call(UNREAD, {}, { method: 'GET', token })
-    expect(res.data).toMatchObject({ no_read_num: total })
-    expect(res.data.no_read_num).toBe(res.data.order_num + res.data.sys_num)
-  })
-
   it.each([
     [{ cancel_reason: '不用了' }, '请选择注销原因'],
     [{ cancel_type: '1' }, '请填写注销原因'],

@@ -16,15 +16,6 @@ export interface CancellationRequest {
   create_time: string
 }
 
-export interface UnreadCounts {
-  order_num: number
-  sys_num: number
-  new_order_message: string
-  new_sys: string
-  order_time: string
-  sys_time: string
-}
-
 const REASONS: CancelReason[] = [
   { aid: 1, name: '不再需要上门服务' },
   { aid: 2, name: '需要更换绑定的手机号' },
@@ -35,33 +26,19 @@ const REASONS: CancelReason[] = [
 
 const REASON_MAX = 240
 
-const NO_MESSAGES: UnreadCounts = { order_num: 0, sys_num: 0, new_order_message: '', new_sys: '', order_time: '', sys_time: '' }
-
 interface Personal {
   reasons: CancelReason[]
   requests: CancellationRequest[]
-  /** Unread messages by customer id; a customer not here has none. */
-  unread: Map<number, UnreadCounts>
 }
 
 export const personalOf = slice<Personal>('personal', () => ({
   reasons: REASONS.map((r) => ({ ...r })),
   requests: [],
-  unread: new Map([[1001, { order_num: 2, sys_num: 1, new_order_message: '师傅已接单，将按预约时间上门', new_sys: '五一假期服务安排通知', order_time: '2026-04-28 15:20', sys_time: '2026-04-27 10:00' }]]),
 }))
 
 const stamp = (s: MockState) => new Date(s.now()).toISOString().slice(0, 19).replace('T', ' ')
 
 export default {
-  // Unread message counts; `no_read_num` is the total the me tab shows.
-  post64140908ca17c: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const c = personalOf(ctx.state).unread.get(ctx.user!.id) ?? NO_MESSAGES
-      return ctx.ok({ ...c, no_read_num: c.order_num + c.sys_num })
-    },
-  },
 
   // Reasons a customer may give for cancelling the account.
   post637c458b131e3: {

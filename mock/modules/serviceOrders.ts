@@ -97,8 +97,6 @@ export interface CancelReason {
 export interface ServiceOrdersState {
   orders: ServiceOrder[]
   reasons: CancelReason[]
-  /** Order notices marked read, by message id. */
-  readMessages: Set<string>
   contact: { customer_tel: string; customer_time: string }
 }
 
@@ -242,7 +240,6 @@ function seedOrders(): ServiceOrder[] {
 export const serviceOrdersOf = slice<ServiceOrdersState>('serviceOrders', () => ({
   orders: seedOrders(),
   reasons: CANCEL_REASONS.map((text, i) => ({ aid: i + 1, reason: text, quxiaoyuanyin: text })),
-  readMessages: new Set(),
   contact: { customer_tel: '400-800-1234', customer_time: '周一至周日 09:00-21:00' },
 }))
 
@@ -380,16 +377,5 @@ export default {
   post6489213137b3a: {
     methods: ['GET'],
     handle: (ctx) => ctx.ok({ ...serviceOrdersOf(ctx.state).contact }),
-  },
-  // Mark an order notice read.
-  post65fea687e3102: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const lack = ctx.missing([['message_id', '缺少消息ID']])
-      if (lack) return lack
-      serviceOrdersOf(ctx.state).readMessages.add(ctx.text('message_id'))
-      return ctx.ok(null)
-    },
   },
 } satisfies EndpointTable

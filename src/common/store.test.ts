@@ -55,6 +55,19 @@ describe('store', () => {
     expect(store.appSearchHistory).toEqual([])
   })
 
+  it('keeps at most 20 entries, skips blank names, and brings the history back after a restart', async () => {
+    const app = await openApp()
+    const store = useAppStore()
+    for (let i = 1; i <= 22; i++) store.appSearchHistoryAdd({ name: `词${i}` })
+    for (const name of ['', '   ']) store.appSearchHistoryAdd({ name })
+    store.appSearchHistoryAdd({ name: ' 词5 ' })
+    expect(store.appSearchHistory).toHaveLength(20)
+    expect(store.appSearchHistory.slice(0, 3).map((e) => e.name)).toEqual(['词5', '词22', '词21'])
+    expect(store.appSearchHistory.at(-1)?.name).toBe('词3')
+    await openApp('', { server: app.server })
+    expect(useAppStore().appSearchHistory.map((e) => e.name)).toEqual(store.appSearchHistory.map((e) => e.name))
+  })
+
   it('measures and clears the removable cache', async () => {
     await openApp()
     const store = useAppStore()

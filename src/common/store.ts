@@ -88,11 +88,12 @@ export const useAppStore = defineStore('app', {
       storage.remove(TOKEN_KEY)
       storage.remove(USER_KEY)
     },
-    /** Newest first; a name already there moves to the front. */
+    /** Newest first; a name already there moves to the front; a blank name is not kept. */
     appSearchHistoryAdd(entry: SearchHistoryEntry) {
-      if (!entry?.name) return
-      const rest = this.appSearchHistory.filter((e) => e.name !== entry.name)
-      this.appSearchHistory = [{ ...entry }, ...rest].slice(0, HISTORY_MAX)
+      const name = String(entry?.name ?? '').trim()
+      if (!name) return
+      const rest = this.appSearchHistory.filter((e) => e.name !== name)
+      this.appSearchHistory = [{ ...entry, name }, ...rest].slice(0, HISTORY_MAX)
       storage.set(HISTORY_KEY, this.appSearchHistory)
     },
     appSearchHistoryDel(entry: { name: string }) {

@@ -181,7 +181,7 @@ describe('home tab: claimable coupons and the message badge', () => {
 
   it('signed in: shows the unread count and the coupons, and asks only once per page while they are not claimed', async () => {
     const app = await open({ signedInAs: true })
-    expect(app.page().querySelector('.kavrin-badge')?.textContent).toBe('3')
+    expect(app.page().querySelector('.kavrin-badge')?.textContent).toBe('7')
     expect(await popupOpen(app)).toBe(true)
     expect(app.server.last(COUPONS)?.body).toEqual({ method: '2', user_id: 1001, money: '' })
     for (const t of ['新人专享券', '满100可减', '有效期至：2026-12-31']) expect(app.screen().getByText(t)).toBeTruthy()
