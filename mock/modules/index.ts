@@ -8,6 +8,8 @@ import mall from './mall.ts'
 // After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
+import payment from './payment.ts'
+import packages from './packages.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -17,4 +19,6 @@ export const tables: EndpointTable[] = [
   mall,
   security,
   serviceOrders,
+  payment,
+  packages,
 ]

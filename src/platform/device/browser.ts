@@ -1,5 +1,5 @@
 // The device as a phone browser offers it.
-import type { Device, Identification, PickedImage, PickedVideo, SystemInfo } from './types'
+import type { Device, Identification, PayProvider, PickedImage, PickedVideo, SystemInfo } from './types'
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -31,6 +31,23 @@ function videoDuration(url: string): Promise<number> {
 }
 
 let launchArgs = ''
+
+/**
+ * The simulated sheet stands in for the pay app and its provider: a payment made on it is reported
+ * to the provider's stand-in beside the mock server, as the provider would notify the platform.
+ * Without that stand-in (any other server) nothing is reported.
+ */
+async function providerConfirms(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  try {
+    await fetch(new URL('__mock/payment/confirm', document.baseURI), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+  } catch {
+    // Nothing stands in for the provider here.
+  }
+}
 
 export function setBrowserLaunchArgs(text: string): void {
   launchArgs = text
@@ -129,11 +146,11 @@ export function browserDevice(identification: Identification): Device {
       phoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not available in the browser' }),
     },
     payment: {
-      async request(provider) {
+      async request(provider, orderInfo) {
         const name = provider === 'wxpay' ? '微信支付' : '支付宝'
         const { chooseAction } = await import('./sheet')
         const i = await chooseAction(`${name}（模拟）`, ['支付成功', '支付失败'])
-        if (i === 0) return
+        if (i === 0) return providerConfirms(provider, orderInfo)
         throw new Error(i === 1 ? 'requestPayment:fail' : 'requestPayment:fail cancel')
       },
     },
