@@ -121,6 +121,7 @@ export const NAMED: Record<string, Look> = {
   'pay-wechat': tile('brand-wechat', GREEN, SOFT.green, true),
   'pay-alipay': tile('brand-alipay', BLUE, SOFT.blue, true),
   'pay-balance': tile('wallet', ORANGE, SOFT.orange, true),
+  'card-banner': wide('gift-card', THEME, SOFT.red),
   license: wide('license', BLUE, SOFT.blue),
 }
 
