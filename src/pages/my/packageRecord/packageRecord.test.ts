@@ -24,7 +24,10 @@ describe('own packages', () => {
 
   it('the expired tab marks "2" rows "已失效" and offers no booking; a row in another state shows neither', async () => {
     const app = await open(RECORD_PAGE)
-    app.server.answer(CARDS, (env) => ({ ...env, data: { ...env.data, data: [...env.data.data, { ...env.data.data[0], aid: 9, service_meal_name: '待激活卡', card_status: '3' }] } }))
+    app.server.answer(CARDS, (env) => {
+      const page = env.data as { data: Record<string, unknown>[] }
+      return { ...env, data: { ...page, data: [...page.data, { ...page.data[0], aid: 9, service_meal_name: '待激活卡', card_status: '3' }] } }
+    })
     await tab(app, '失效套餐')
     expect(app.server.last(CARDS)?.query).toMatchObject({ card_status: '2' })
     expect(rows(app)).toEqual(['空调深度清洗 4次卡￥299.00剩余次数：1次套餐有效期：365天已失效', '待激活卡￥299.00剩余次数：1次套餐有效期：365天'])
