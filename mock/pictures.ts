@@ -117,6 +117,11 @@ export const NAMED: Record<string, Look> = {
   612: { kind: 'strip', labels: ['订单信息', '售后信息'], chosen: 0 },
   613: { kind: 'strip', labels: ['订单信息', '售后信息'], chosen: 1 },
   'global/loading': icon('loader-2', THEME),
+  // Pay methods.
+  'pay-wechat': tile('brand-wechat', GREEN, SOFT.green, true),
+  'pay-alipay': tile('brand-alipay', BLUE, SOFT.blue, true),
+  'pay-balance': tile('wallet', ORANGE, SOFT.orange, true),
+  'card-banner': wide('gift-card', THEME, SOFT.red),
   license: wide('license', BLUE, SOFT.blue),
 }
 

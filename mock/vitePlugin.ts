@@ -9,6 +9,7 @@ import { issueToken, userRecord } from './state.ts'
 import { appUpdateOf } from './modules/app.ts'
 import { smsCodesOf } from './modules/kit.ts'
 import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
+import { confirmPayment } from './modules/payment.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -62,6 +63,9 @@ async function control(server: MockServer, path: string, body: Record<string, un
     case '/wechat/user':
       setWechatPhoneUser(server.state, { openId: String(body.openId ?? ''), unionId: String(body.unionId ?? '') })
       return { ok: true }
+    // The browser device's simulated pay sheet: the pay provider tells the server the payment went through.
+    case '/payment/confirm':
+      return { ok: confirmPayment(server.state, body.provider === 'alipay' ? 'alipay' : 'wxpay', body.orderInfo) }
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }

@@ -16,6 +16,7 @@ import { storage } from '@/platform/storage'
 import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
 import { authorizeWechat } from '@mock/wechat'
+import { confirmPayment } from '@mock/modules/payment'
 import { issueToken, userRecord, DEMO_PHONE } from '@mock/state'
 import { TOKEN_KEY, USER_KEY } from '@/common/store'
 
@@ -86,6 +87,12 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
     const user = await wechatLogin()
     authorizeWechat(server.state, user)
     return user
+  }
+  // As on a phone, the pay provider tells the server of a payment that went through.
+  const payRequest = device.payment.request
+  device.payment.request = async (provider, orderInfo) => {
+    await payRequest(provider, orderInfo)
+    confirmPayment(server.state, provider, orderInfo)
   }
   setDevice(device)
   resetAcceptPlatform()

@@ -15,6 +15,8 @@ import sales from './sales.ts'
 import search from './search.ts'
 import technicians from './technicians.ts'
 import messages from './messages.ts'
+import payment from './payment.ts'
+import packages from './packages.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -31,4 +33,6 @@ export const tables: EndpointTable[] = [
   search,
   technicians,
   messages,
+  payment,
+  packages,
 ]

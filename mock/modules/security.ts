@@ -7,19 +7,25 @@ import account from './account.ts'
 import { checkSmsCode } from './kit.ts'
 
 export const GRANT_TTL_MS = 10 * 60 * 1000
+/** A passed pay-password check pays from the balance only within this time. */
+export const BALANCE_PAY_TTL_MS = 2 * 60 * 1000
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
 const PAY_PASSWORD = /^\d{6}$/
 
-/** What a passed check lets the customer do next: 'phone' an SMS code of purpose 3, 'oldPhone' of purpose 4, 'payPassword' the old pay password. */
-type Proof = 'phone' | 'oldPhone' | 'payPassword'
+/**
+ * What a passed check lets the customer do next: 'phone' an SMS code of purpose 3, 'oldPhone' of
+ * purpose 4, 'payPassword' the old pay password (a new one may be set), 'balancePay' the pay
+ * password at a cashier (one balance payment).
+ */
+type Proof = 'phone' | 'oldPhone' | 'payPassword' | 'balancePay'
 
 /** Passed checks by "customer:proof", each until its time runs out or it is used. */
 const grantsOf = slice('security', () => new Map<string, number>())
 
-function grant(ctx: Ctx, c: Customer, proof: Proof): void {
-  grantsOf(ctx.state).set(`${c.id}:${proof}`, ctx.state.now() + GRANT_TTL_MS)
+function grant(ctx: Ctx, c: Customer, proof: Proof, ttl = GRANT_TTL_MS): void {
+  grantsOf(ctx.state).set(`${c.id}:${proof}`, ctx.state.now() + ttl)
 }
 
 /** The first live proof of those given, or undefined. */
@@ -33,6 +39,11 @@ function useGrant(ctx: Ctx, c: Customer, proofs: Proof[]): boolean {
   const key = liveGrant(ctx, c, proofs)
   if (key) grantsOf(ctx.state).delete(key)
   return !!key
+}
+
+/** Uses up the customer's pay-password check for one balance payment; false when none is fresh. */
+export function takeBalancePayGrant(ctx: Ctx, c: Customer): boolean {
+  return useGrant(ctx, c, ['balancePay'])
 }
 
 function setLoginPassword(c: Customer, password: string): void {
@@ -163,6 +174,7 @@ export default {
       if (!c.payPasswordHash) return ctx.fail('尚未设置支付密码')
       if (!payPasswordIs(c, given)) return ctx.fail('支付密码错误')
       grant(ctx, c, 'payPassword')
+      grant(ctx, c, 'balancePay', BALANCE_PAY_TTL_MS)
       return ctx.ok(null, '验证成功')
     },
   },

@@ -1,6 +1,6 @@
 // The device as a phone browser offers it.
 import { open } from '../host'
-import type { Device, Fix, Identification, MapService, PickedImage, PickedVideo, Place, RegeoAnswer, SystemInfo } from './types'
+import type { Device, Fix, Identification, MapService, PayProvider, PickedImage, PickedVideo, Place, RegeoAnswer, SystemInfo } from './types'
 
 /** The app's own place-picker page, which stands in for the phone's map picker in a browser. */
 export const PLACE_PICKER = '/pages/kavrin-built-in/choosePlace/choosePlace'
@@ -82,6 +82,23 @@ export function setBrowserGeocoder(service: MapService | null): void {
 }
 
 const mapName = (t: unknown): string => (typeof t === 'string' ? t : '')
+
+/**
+ * The simulated sheet stands in for the pay app and its provider: a payment made on it is reported
+ * to the provider's stand-in beside the mock server, as the provider would notify the platform.
+ * Without that stand-in (any other server) nothing is reported.
+ */
+async function providerConfirms(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  try {
+    await fetch(new URL('__mock/payment/confirm', document.baseURI), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+  } catch {
+    // Nothing stands in for the provider here.
+  }
+}
 
 export function setBrowserLaunchArgs(text: string): void {
   launchArgs = text
@@ -196,11 +213,11 @@ export function browserDevice(identification: Identification): Device {
       phoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not available in the browser' }),
     },
     payment: {
-      async request(provider) {
+      async request(provider, orderInfo) {
         const name = provider === 'wxpay' ? '微信支付' : '支付宝'
         const { chooseAction } = await import('./sheet')
         const i = await chooseAction(`${name}（模拟）`, ['支付成功', '支付失败'])
-        if (i === 0) return
+        if (i === 0) return providerConfirms(provider, orderInfo)
         throw new Error(i === 1 ? 'requestPayment:fail' : 'requestPayment:fail cancel')
       },
     },
