@@ -58,7 +58,7 @@ describe('balance payment', () => {
     expect((await get(PAY_STATE)).data).toEqual({ falg: '1' })
     expect((await post(CHECK_PAY, { pay_password: PWD })).code).toBe(1)
     expect(await post(BALANCE, { order_sn: snOf(order(5)) })).toMatchObject({ code: 1 })
-    expect(order(5)).toMatchObject({ order_status: 20, order_status_name: '待服务', pay_status: '1' })
+    expect(order(5)).toMatchObject({ order_status: 20, order_status_name: '待服务', pay_status: '1', jiedanren_info: { nickname: expect.any(String) } })
     expect(order(5).deposit_amount).toMatchObject({ pay_status: '1', pay_way: '3', zhifufangshi_name: '余额支付' })
     expect(demo.user_money).toBe('179.50')
     expect(ledgerOf(server.state)).toEqual([expect.objectContaining({ user_id: 1001, order_sn: snOf(order(5)), money: '-89.00', balance: '179.50' })])

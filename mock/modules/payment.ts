@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, EndpointTable } from '../core.ts'
 import { slice, type Customer, type MockState } from '../state.ts'
 import { takeBalancePayGrant } from './security.ts'
-import { serviceOrdersOf, type PaymentRecord } from './serviceOrders.ts'
+import { serviceOrdersOf, TECHNICIANS, type PaymentRecord } from './serviceOrders.ts'
 
 export type PayId = '1' | '2' | '3'
 export type Provider = 'wxpay' | 'alipay'
@@ -190,9 +190,10 @@ addPayableSource((state, sn) => {
         markPaid(rec, payId, at)
         o.pay_status = '1'
         o.countdown = 0
-        // Paid in full, the order waits for its visit.
+        // Paid in full, the order waits for its visit; the platform dispatches a technician when none was hired.
         o.order_status = 20
         o.order_status_name = '待服务'
+        o.jiedanren_info ??= TECHNICIANS[o.aid % TECHNICIANS.length]
       },
     }
   }

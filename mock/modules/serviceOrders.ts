@@ -106,7 +106,7 @@ const CANCEL_REASONS = ['计划有变，暂时不需要了', '信息填写错误
 
 const pic = (name: string) => `/static-store/${name}.png`
 
-const TECHNICIANS: Technician[] = [
+export const TECHNICIANS: Technician[] = [
   { id: 2001, avatar: pic('master1'), nickname: '李建国', mobile: '13912345601', start_count: 5, servicecategory_name: ['空调', '热水器', '净水器'], fuwuxingji: 5 },
   { id: 2002, avatar: pic('master2'), nickname: '陈师傅', mobile: '13912345602', start_count: 4, servicecategory_name: ['卫浴', '灯具'], fuwuxingji: 4 },
   { id: 2003, avatar: pic('master3'), nickname: '赵德明', mobile: '13912345603', start_count: 3, servicecategory_name: ['家电', '油烟机'], fuwuxingji: 3 },
