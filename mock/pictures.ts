@@ -117,6 +117,10 @@ export const NAMED: Record<string, Look> = {
   612: { kind: 'strip', labels: ['订单信息', '售后信息'], chosen: 0 },
   613: { kind: 'strip', labels: ['订单信息', '售后信息'], chosen: 1 },
   'global/loading': icon('loader-2', THEME),
+  // Booking: the empty video field, a video's first frame and the submitted quotation order.
+  'booking-video': tile('video-plus', GREY, SOFT.grey),
+  'video-snapshot': wide('movie', BLUE, SOFT.blue),
+  'booking-submitted': icon('clipboard-check', GREEN),
   license: wide('license', BLUE, SOFT.blue),
 }
 
