@@ -12,7 +12,8 @@ const DEFAULT_ADDRESS = '上海市浦东新区张江镇祖冲之路887弄12号60
 const OTHER_ADDRESS = '上海市徐汇区漕溪北路88号圣爱大厦1203室'
 
 const open = (server = createMockServer()) => openApp(URL, { signedInAs: true, fakeTimers: true, server })
-const rowValue = (app: TestApp, label: string) => app.screen().getByText(label).closest('.row')?.querySelector('.value, .address')?.textContent?.trim()
+const rowValue = (app: TestApp, label: string) =>
+  label === '上门信息' ? app.page().querySelector('.address')?.textContent?.trim() : app.screen().getByText(label).closest('.row')?.querySelector('.value')?.textContent?.trim()
 const photos = (app: TestApp) => app.page().querySelectorAll('.kavrin-images__tile img').length
 
 /** Picks a category on the category page's repair tab, as the customer does. */
@@ -63,7 +64,7 @@ describe('quick order tab', () => {
     expect(rowValue(app, '服务类目')).toBe('花洒安装')
     await describeNeed(app, '新买的花洒，需要上门安装')
     await addPhoto(app)
-    await app.tapText('上门信息')
+    await app.tap(app.page().querySelector('.address')!)
     expect(app.path()).toBe('/pages/my/addressManagement/addressManagement')
     await app.tap(app.screen().getByText(/陈女士/))
     expect(app.path()).toBe(URL)
