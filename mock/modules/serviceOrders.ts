@@ -571,7 +571,6 @@ function placeOrder(ctx: Ctx): Envelope {
       zhifujine: fixed ? created.pay_money : '0.00',
       countdown: fixed ? created.countdown : 0,
       service_type: mode,
-      order_serve_id: created.aid,
     },
     '下单成功',
   )
