@@ -122,6 +122,10 @@ export const NAMED: Record<string, Look> = {
   'pay-alipay': tile('brand-alipay', BLUE, SOFT.blue, true),
   'pay-balance': tile('wallet', ORANGE, SOFT.orange, true),
   'card-banner': wide('gift-card', THEME, SOFT.red),
+  // Booking: the empty video field, a video's first frame and the submitted quotation order.
+  'booking-video': tile('video-plus', GREY, SOFT.grey),
+  'video-snapshot': wide('movie', BLUE, SOFT.blue),
+  'booking-submitted': icon('clipboard-check', GREEN),
   license: wide('license', BLUE, SOFT.blue),
 }
 

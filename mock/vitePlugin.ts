@@ -85,6 +85,11 @@ export function mockMiddleware(server: MockServer): Connect.NextHandleFunction {
         return send(res, 200, picture.body, picture.type)
       }
       if (url.pathname.startsWith('/upload/')) {
+        // The object store answers a video's first frame as a picture.
+        if (url.searchParams.get('x-oss-process')?.startsWith('video/snapshot')) {
+          const frame = pictureFor('video-snapshot')
+          return send(res, 200, frame.body, frame.type)
+        }
         const file = server.state.uploads.get(url.pathname.slice('/upload/'.length))
         return file ? send(res, 200, Buffer.from(file.data), file.type || 'application/octet-stream') : send(res, 404, '{}')
       }
