@@ -43,3 +43,13 @@ const pages = Object.entries(manifest)
   .map(([k, m]) => ({ name: k.replace(/^.*src\//, '').replace(/\.vue$/, ''), ...sum([m.file, ...(m.css ?? [])]) }))
   .sort((a, b) => b.gz - a.gz)
 if (pages.length) console.log(`largest page chunk: ${pages[0].name}, ${kb(pages[0].raw)} raw, ${kb(pages[0].gz)} gzip (own JavaScript and CSS; ${pages.length} pages)`)
+
+// The budgets the first screen and every page keep; a build over them fails, so a regression shows in CI.
+const BUDGETS = [
+  ['first screen JavaScript', j.gz, 90],
+  ['first screen CSS', c.gz, 25],
+  ['largest page chunk', pages[0]?.gz ?? 0, 15],
+]
+const over = BUDGETS.filter(([, gz, limit]) => gz > limit * 1024)
+for (const [what, gz, limit] of over) console.error(`${what} is ${kb(gz)} gzip, over its budget of ${limit} KiB`)
+if (over.length) process.exit(1)
