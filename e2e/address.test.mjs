@@ -1,22 +1,15 @@
 // The address book in a real browser: add, edit, make default, delete, and pick in pick mode.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, openAt, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const HOME = '/pages/tabBar/index/index'
 const BOOK = '/pages/my/addressManagement/addressManagement'
 const ADD = '/pages/my/addAddress/addAddress'
 const EDIT = '/pages/my/editAddress/editAddress'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
 const card = (page, text) => top(page).locator('.card', { hasText: text })
 
 /**
@@ -37,12 +30,11 @@ function recordPicks() {
 
 describe('address roads', () => {
   it('adds, edits, makes default and deletes an address, and picks one in pick mode', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     const session = await signIn(context)
     await context.addInitScript(recordPicks)
 
-    await page.goto(`${BASE}#${BOOK}`)
-    await waitRoute(page, BOOK)
+    await openAt(page, BOOK)
     await card(page, '王先生').waitFor()
 
     // Add: the region comes from the region picker in the browser.
@@ -88,8 +80,7 @@ describe('address roads', () => {
     await page.goto(`${BASE}#${HOME}`)
     await page.reload()
     await waitRoute(page, HOME)
-    await page.goto(`${BASE}#${BOOK}?type=1`)
-    await waitRoute(page, BOOK)
+    await openAt(page, `${BOOK}?type=1`)
     await card(page, '陈女士').locator('.where').click()
     await waitRoute(page, HOME)
     const picked = await page.evaluate(() => window.__picked)

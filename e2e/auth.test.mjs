@@ -1,7 +1,7 @@
 // Sign-up, sign-in by password and by SMS code, and the identity choice, in a real browser.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, waitRoute } from './lib.mjs'
+import { mock, openAt, phonePage, top, useBrowser, waitRoute } from './lib.mjs'
 
 const LOGIN = '/pages/tabBar/login/login'
 const HOME = '/pages/tabBar/index/index'
@@ -9,15 +9,7 @@ const SELECT_IDEN = '/pages/login/selectIden/selectIden'
 const PHONE = '13566668888'
 const PASSWORD = 'pass1234'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 async function smsCode(phone, type) {
   const { ok, code } = await mock(`/sms?phone=${phone}&type=${type}`)
@@ -39,9 +31,8 @@ async function signOut(page) {
 
 describe('account roads', () => {
   it('registers, signs in by password through the identity choice, and signs in by SMS code', async () => {
-    const { context, page, errors } = await phonePage(browser)
-    await page.goto(`${BASE}#${LOGIN}`)
-    await waitRoute(page, LOGIN)
+    const { context, page, errors } = await phonePage(browser())
+    await openAt(page, LOGIN)
 
     // Registration with a code of purpose 1 leads to the identity choice.
     await top(page).getByRole('button', { name: '注册账号' }).click()

@@ -1,47 +1,32 @@
 // Paying a fixed-price service order at the cashier, by balance with the pay password and by a
 // simulated WeChat Pay, and buying a service package through the punch-card cashier, in a real browser.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, typeDigits, useBrowser, waitRoute } from './lib.mjs'
 
 const DETAILS = '/pages/index/orderDetails/orderDetails'
 const CASHIER = '/pages/index/cashier/cashier'
 const RESULT = '/pages/index/submitSuccess/submitSuccess'
 const PWD = '246810'
 
-let browser
-before(async () => {
-  browser = await launch()
-})
-beforeEach(() => mock('/reset'))
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
-
-async function typeDigits(page, digits) {
-  await top(page).locator('.kavrin-digits').click()
-  for (const d of digits) await page.keyboard.press(d)
-}
+const browser = useBrowser({ resetEach: true })
 
 /** Order 5 (洗衣机安装, 89.00 due) from its details page to the cashier. */
 async function openCashierForOrder5(page) {
-  await page.goto(`${BASE}#${DETAILS}?aid=5`)
-  await waitRoute(page, DETAILS)
+  await openAt(page, `${DETAILS}?aid=5`)
   await top(page).getByRole('button', { name: '去付款' }).click()
   await waitRoute(page, CASHIER)
   await top(page).getByText('（剩余余额：268.50）').waitFor()
 }
 
 async function orderStatus(page) {
-  await page.goto(`${BASE}#${DETAILS}?aid=5`)
-  await waitRoute(page, DETAILS)
+  await openAt(page, `${DETAILS}?aid=5`)
   return top(page)
 }
 
 describe('cashier roads', () => {
   it('pays a service order by balance: sets the first pay password on the way, then pays with it', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await openCashierForOrder5(page)
 
@@ -76,7 +61,7 @@ describe('cashier roads', () => {
   })
 
   it('pays a service order by a simulated WeChat Pay: a failure keeps the cashier, a success pays the order', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await openCashierForOrder5(page)
     assert.equal(await top(page).getByRole('radio', { checked: true }).textContent(), '微信支付')
@@ -100,10 +85,9 @@ describe('cashier roads', () => {
   })
 
   it('buys a service package for a city through the punch-card cashier and finds it among the own packages', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
-    await page.goto(`${BASE}#/pages/my/servicePackage/servicePackage`)
-    await waitRoute(page, '/pages/my/servicePackage/servicePackage')
+    await openAt(page, '/pages/my/servicePackage/servicePackage')
     await top(page).locator('.card', { hasText: '家电清洗全家福套餐' }).getByRole('button', { name: '立即抢购' }).click()
     await waitRoute(page, '/pages/my/cardDetails/cardDetails')
     await top(page).getByText('请选择城市').click()

@@ -1,29 +1,20 @@
 // From the home tab through a category to a service detail, choosing a pricing mode, to the order form.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const HOME = '/pages/tabBar/index/index'
 const CLASSIFY = '/pages/tabBar/classify/classify'
 const DETAILS = '/pages/index/serviceDetails/serviceDetails'
 const FORM = '/pages/index/placeOrder/placeOrder'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 describe('catalogue road', () => {
   it('walks from the home tab through the repair tab of a category to the order form in quotation mode', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
-    await page.goto(`${BASE}#${HOME}`)
-    await waitRoute(page, HOME)
+    await openAt(page, HOME)
 
     // A signed-in customer is offered the claimable coupons once; claiming one keeps the others.
     await page.getByText('新人专享券').waitFor()
@@ -59,10 +50,9 @@ describe('catalogue road', () => {
   })
 
   it('opens the sub-category page from a server link and filters its services by the stored city', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await context.addInitScript(() => localStorage.setItem('app:cityinfo', JSON.stringify({ v: { text: '北京市', lat: 39.9, lng: 116.4 } })))
-    await page.goto(`${BASE}#/pages/index/classify/classify?pid=6&name=厨房电器`)
-    await waitRoute(page, '/pages/index/classify/classify')
+    await openAt(page, '/pages/index/classify/classify?pid=6&name=厨房电器')
     await top(page).getByText('全部服务').waitFor()
     await top(page).locator('.card').first().waitFor()
     assert.equal(await top(page).getByText('净水器安装（含基础辅材）').count(), 0)

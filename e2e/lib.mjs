@@ -1,4 +1,5 @@
 // Shared pieces of the browser tests: Chromium, the mock server's controls, and page helpers.
+import { after, before, beforeEach } from 'node:test'
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -22,6 +23,21 @@ export async function launch() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/**
+ * One Chromium for a file's tests, closed after them, over a mock server reset before the file
+ * (or before each test, for files whose tests each need the seeded state). Returns its getter.
+ */
+export function useBrowser({ resetEach = false } = {}) {
+  let browser
+  before(async () => {
+    browser = await launch()
+    if (!resetEach) await mock('/reset')
+  })
+  if (resetEach) beforeEach(() => mock('/reset'))
+  after(() => browser?.close())
+  return () => browser
 }
 
 export async function mock(path, body = {}) {
@@ -69,4 +85,19 @@ export async function waitRoute(page, route, timeout = 5000) {
 export function routeRows() {
   const text = readFileSync(new URL('../src/common/routeRows.ts', import.meta.url), 'utf8')
   return [...text.matchAll(/\['(\/pages\/[^']+)', '([^']*)', (true|false), (true|false)\]/g)].map((m) => ({ path: m[1], title: m[2], signIn: m[4] === 'true' }))
+}
+
+/** The page on top: pages below it stay in the document, hidden. */
+export const top = (page) => page.locator('.page-view:visible').last()
+
+/** Opens a route (with its query, if any) straight from the address bar and waits for it. */
+export async function openAt(page, url) {
+  await page.goto(`${BASE}#${url}`)
+  await waitRoute(page, url.split('?')[0])
+}
+
+/** Taps the visible digit boxes and types on the keyboard. */
+export async function typeDigits(page, digits) {
+  await top(page).locator('.kavrin-digits').click()
+  for (const d of digits) await page.keyboard.press(d)
 }

@@ -1,21 +1,14 @@
 // The service-order tab and details in a real browser: tabs, pull-down, cancelling with a reason, deleting.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const ORDERS = '/pages/tabBar/order/order'
 const DETAILS = '/pages/index/orderDetails/orderDetails'
 const LIST_ID = '63942c7d93a37'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
 const card = (page, name) => top(page).locator('.card', { hasText: name })
 
 /** Drags the visible page down from its top, as a finger does, far enough to start a refresh. */
@@ -41,14 +34,13 @@ async function until(check, timeout = 5000) {
 
 describe('service order roads', () => {
   it('switches tabs, pulls to refresh, cancels an order with a reason and deletes one', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     const lists = []
     page.on('request', (r) => {
       if (r.url().includes(LIST_ID)) lists.push(new URL(r.url()).searchParams.get('order_status'))
     })
-    await page.goto(`${BASE}#${ORDERS}`)
-    await waitRoute(page, ORDERS)
+    await openAt(page, ORDERS)
     await card(page, '热水器维修').waitFor()
 
     // Tabs ask for their status; a pull-down asks again for the same tab from the first page.

@@ -1,7 +1,7 @@
 // The me tab, sign-out from the settings, and account cancellation withdrawn at the next sign-in, in a real browser.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const ME = '/pages/tabBar/myss/myss'
 const HOME = '/pages/tabBar/index/index'
@@ -13,23 +13,15 @@ const SELECT_IDEN = '/pages/login/selectIden/selectIden'
 const PHONE = '13900139000'
 const PASSWORD = 'abc123'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('app:USER_TOKEN'))
 
 describe('personal centre roads', () => {
   it('shows the signed-in customer on the me tab and signs out from the settings', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
-    await page.goto(`${BASE}#${ME}`)
-    await waitRoute(page, ME)
+    await openAt(page, ME)
     await top(page).getByText('王先生').waitFor()
     await top(page).getByText('￥268.50').waitFor()
 
@@ -52,10 +44,9 @@ describe('personal centre roads', () => {
   })
 
   it('cancels an account, then withdraws the cancellation at the next sign-in', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context, PHONE)
-    await page.goto(`${BASE}#${SETTINGS}`)
-    await waitRoute(page, SETTINGS)
+    await openAt(page, SETTINGS)
     await top(page).getByRole('button', { name: '注销账号' }).click()
     await top(page).getByText('账号注销后，您将无法登录').waitFor()
     await top(page).getByRole('button', { name: '填写注销申请' }).click()

@@ -1,20 +1,14 @@
 // Opens every route of the app, signed out and signed in, and fails on any uncaught error.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, routeRows, signIn, visibleRoute, waitRoute } from './lib.mjs'
+import { BASE, phonePage, routeRows, signIn, useBrowser, visibleRoute, waitRoute } from './lib.mjs'
 
 const rows = routeRows()
 const LOGIN = '/pages/tabBar/login/login'
-let browser
-
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
 async function sweep(signedIn) {
-  const { context, page, errors } = await phonePage(browser)
+  const { context, page, errors } = await phonePage(browser())
   if (signedIn) await signIn(context)
   const wrong = []
   let n = 0

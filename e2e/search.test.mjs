@@ -1,7 +1,7 @@
 // Searching a service and opening a result, and reading a notice from the message centre, in a real browser.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const SEARCH = '/pages/index/searchs/searchs'
 const RESULTS = '/pages/index/searchReasult/searchReasult'
@@ -10,21 +10,12 @@ const CENTRE = '/pages/my/newInfo/newInfo'
 const NEWS = '/pages/index/news/news'
 const NOTICE = '/pages/index/newDetails/newDetails'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 describe('catalogue roads', () => {
   it('suggests services for typed text, opens one and keeps it in the history; the results sort and open a service', async () => {
-    const { context, page, errors } = await phonePage(browser)
-    await page.goto(`${BASE}#${SEARCH}?keyword=空调清洗`)
-    await waitRoute(page, SEARCH)
+    const { context, page, errors } = await phonePage(browser())
+    await openAt(page, `${SEARCH}?keyword=空调清洗`)
     const field = top(page).getByPlaceholder('空调清洗')
     await top(page).getByText('暂无历史记录').waitFor()
     await field.fill('马桶')
@@ -37,8 +28,7 @@ describe('catalogue roads', () => {
     await top(page).getByRole('button', { name: '清除' }).click()
     await top(page).locator('.chip', { hasText: '智能马桶盖安装（含基础辅材）' }).waitFor()
 
-    await page.goto(`${BASE}#${RESULTS}?keyword=空调`)
-    await waitRoute(page, RESULTS)
+    await openAt(page, `${RESULTS}?keyword=空调`)
     await top(page).locator('.row').first().waitFor()
     await top(page).getByRole('button', { name: '价格' }).click()
     await page.waitForFunction(() => {
@@ -54,10 +44,9 @@ describe('catalogue roads', () => {
   })
 
   it('opens an announcement from the message centre, which then shows it read', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
-    await page.goto(`${BASE}#${CENTRE}`)
-    await waitRoute(page, CENTRE)
+    await openAt(page, CENTRE)
     const badge = top(page).locator('.entry', { hasText: '平台公告' }).locator('.kavrin-badge')
     await badge.waitFor()
     assert.equal(await badge.textContent(), '2')

@@ -1,35 +1,20 @@
 // The login password changed by the old one and used to sign in, and the pay password set then
 // changed by the old one, in a real browser.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { openAt, phonePage, signIn, top, typeDigits, useBrowser, waitRoute } from './lib.mjs'
 
 const LOGIN = '/pages/tabBar/login/login'
 const HOME = '/pages/tabBar/index/index'
 const PHONE = '13800138000'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
-
-/** Taps the visible digit boxes and types on the keyboard. */
-async function typeDigits(page, digits) {
-  await top(page).locator('.kavrin-digits').click()
-  for (const d of digits) await page.keyboard.press(d)
-}
+const browser = useBrowser()
 
 describe('security roads', () => {
   it('changes the login password by the old one, is signed out, and signs in with the new one', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context, PHONE)
-    await page.goto(`${BASE}#/pages/xtsz/changePwd/changePwd`)
-    await waitRoute(page, '/pages/xtsz/changePwd/changePwd')
+    await openAt(page, '/pages/xtsz/changePwd/changePwd')
     await top(page).getByRole('button', { name: '旧密码验证修改' }).click()
     await waitRoute(page, '/pages/xtsz/changePwdOldCode/changePwdOldCode')
     await top(page).getByPlaceholder('请输入旧密码').fill('abc123')
@@ -52,10 +37,9 @@ describe('security roads', () => {
   })
 
   it('sets a first pay password from the hub, then changes it by the old one', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context, PHONE)
-    await page.goto(`${BASE}#/pages/xtsz/changePayPwd/changePayPwd`)
-    await waitRoute(page, '/pages/xtsz/changePayPwd/changePayPwd')
+    await openAt(page, '/pages/xtsz/changePayPwd/changePayPwd')
 
     // No pay password yet: the dialog leads to the first pay password, which returns to the hub.
     await top(page).getByRole('button', { name: '旧支付密码验证修改' }).click()

@@ -1,24 +1,18 @@
 // The shell in a real browser: tabs, the gate, deep links and the browser's back button.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, visibleRoute, waitRoute } from './lib.mjs'
+import { BASE, openAt, phonePage, signIn, useBrowser, visibleRoute, waitRoute } from './lib.mjs'
 
-let browser
+const browser = useBrowser()
 
 /** Opens a route the way a page does, through the router start-up gives every page. */
 function openRoute(page, url) {
   return page.evaluate((u) => document.querySelector('#app').__vue_app__.config.globalProperties.$urouter.navigateTo(u), url)
 }
 
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
 describe('app shell', () => {
   it('starts on the home tab, switches tabs and keeps the URL in step', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await page.goto(BASE)
     await waitRoute(page, '/pages/tabBar/index/index')
     await page.getByRole('button', { name: '快速下单' }).click()
@@ -32,7 +26,7 @@ describe('app shell', () => {
   })
 
   it('names the home tab in the address bar from the first start', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await page.goto(BASE)
     await waitRoute(page, '/pages/tabBar/index/index')
     assert.match(page.url(), /#\/pages\/tabBar\/index\/index$/)
@@ -41,7 +35,7 @@ describe('app shell', () => {
   })
 
   it('hands the video player its address decoded once, reload or not', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(browser())
     await page.goto(BASE)
     await waitRoute(page, '/pages/tabBar/index/index')
     // An address that itself holds an escape: one decoding too many turns "%20" into a blank.
@@ -57,9 +51,8 @@ describe('app shell', () => {
   })
 
   it('leaves the page as it is when its address is entered again', async () => {
-    const { context, page, errors } = await phonePage(browser)
-    await page.goto(`${BASE}#/pages/index/searchs/searchs`)
-    await waitRoute(page, '/pages/index/searchs/searchs')
+    const { context, page, errors } = await phonePage(browser())
+    await openAt(page, '/pages/index/searchs/searchs')
     await page.goto(page.url())
     await page.waitForTimeout(300)
     assert.equal(await visibleRoute(page), '/pages/index/searchs/searchs')
@@ -70,9 +63,8 @@ describe('app shell', () => {
   })
 
   it('lets taps through a toast that is not meant to block them', async () => {
-    const { context, page, errors } = await phonePage(browser)
-    await page.goto(`${BASE}#/pages/login/registers/registers`)
-    await waitRoute(page, '/pages/login/registers/registers')
+    const { context, page, errors } = await phonePage(browser())
+    await openAt(page, '/pages/login/registers/registers')
     const view = page.locator('.page-view:visible')
     await view.getByPlaceholder('请输入手机号').fill('13900001234')
     await view.getByText('获取验证码').click()
@@ -89,9 +81,8 @@ describe('app shell', () => {
   })
 
   it('goes back one page with the browser back button', async () => {
-    const { context, page, errors } = await phonePage(browser)
-    await page.goto(`${BASE}#/pages/index/searchs/searchs`)
-    await waitRoute(page, '/pages/index/searchs/searchs')
+    const { context, page, errors } = await phonePage(browser())
+    await openAt(page, '/pages/index/searchs/searchs')
     await page.goBack()
     await waitRoute(page, '/pages/tabBar/index/index')
     assert.deepEqual(errors, [])
@@ -99,7 +90,7 @@ describe('app shell', () => {
   })
 
   it('opens an address typed into the bar, through the gate', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await page.goto(BASE)
     await waitRoute(page, '/pages/tabBar/index/index')
     await page.evaluate(() => (window.location.hash = '#/pages/index/searchs/searchs'))
@@ -113,11 +104,11 @@ describe('app shell', () => {
   })
 
   it('sends a deep link to a gated page through the sign-in gate', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(browser())
     await page.goto(`${BASE}#/pages/qbgl/myWallet/myWallet`)
     await waitRoute(page, '/pages/tabBar/login/login')
     await context.close()
-    const signed = await phonePage(browser)
+    const signed = await phonePage(browser())
     await signIn(signed.context)
     await signed.page.goto(`${BASE}#/pages/qbgl/myWallet/myWallet`)
     await waitRoute(signed.page, '/pages/qbgl/myWallet/myWallet')

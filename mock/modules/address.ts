@@ -81,6 +81,13 @@ function findMine(ctx: Ctx, id: string): Address | undefined {
   return mine(ctx).find((a) => String(a.aid) === id)
 }
 
+/** The customer's own address named by `field`, or the refusal when it is not sent or not theirs. */
+function namedAddress(ctx: Ctx, field: string): Address | Envelope {
+  const lack = ctx.missing([[field, '请选择地址']])
+  if (lack) return lack
+  return findMine(ctx, ctx.text(field)) ?? ctx.fail('地址不存在')
+}
+
 type Fields = Omit<Address, 'aid' | 'user_id' | 'create_time'>
 
 /** The form's fields as a real server checks them: required, formats, lengths. */
@@ -117,7 +124,7 @@ function formFields(ctx: Ctx): Fields | Envelope {
   }
 }
 
-const isEnvelope = (v: Fields | Envelope): v is Envelope => 'code' in v
+const isEnvelope = <T extends object>(v: T | Envelope): v is Envelope => 'code' in v
 
 /** Cities the reverse geocoder knows, by their centre; a municipality has no city of its own. */
 const CITIES = [
@@ -217,10 +224,8 @@ export default {
     auth: true,
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([['aid', '请选择地址']])
-      if (lack) return lack
-      const a = findMine(ctx, ctx.text('aid'))
-      if (!a) return ctx.fail('地址不存在')
+      const a = namedAddress(ctx, 'aid')
+      if (isEnvelope(a)) return a
       const f = formFields(ctx)
       if (isEnvelope(f)) return f
       const wasDefault = a.is_default === '1'
@@ -242,10 +247,8 @@ export default {
     auth: true,
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([['aid', '请选择地址']])
-      if (lack) return lack
-      const a = findMine(ctx, ctx.text('aid'))
-      if (!a) return ctx.fail('地址不存在')
+      const a = namedAddress(ctx, 'aid')
+      if (isEnvelope(a)) return a
       makeDefault(mine(ctx), a)
       return ctx.ok(null, '设置成功')
     },
@@ -256,10 +259,8 @@ export default {
     auth: true,
     methods: ['POST'],
     handle(ctx) {
-      const lack = ctx.missing([['id', '请选择地址']])
-      if (lack) return lack
-      const a = findMine(ctx, ctx.text('id'))
-      if (!a) return ctx.fail('地址不存在')
+      const a = namedAddress(ctx, 'id')
+      if (isEnvelope(a)) return a
       const book = addressBookOf(ctx.state)
       book.rows = book.rows.filter((r) => r !== a)
       keepOneDefault(mine(ctx))

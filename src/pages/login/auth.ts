@@ -1,11 +1,11 @@
-// What the sign-in, registration and binding pages share: the form checks, the store commits,
+// What the sign-in, registration and binding pages share: their form checks, the store commits,
 // the step after a sign-in, the withdrawal of a pending cancellation, the WeChat app sign-in and
 // their one stylesheet.
 import './auth.css'
 import { $t } from '@/common/i18n'
 import { http, isOk, sameCode, take, type HttpAnswer } from '@/common/request'
 import { useAppStore, type UserInfo } from '@/common/store'
-import { validate, type Rule } from '@/common/validate'
+import type { Check } from '@/common/checks'
 import { staticUrl } from '@/kit/jump'
 import { device } from '@/platform/device'
 import type { Later } from '@/platform/page'
@@ -30,20 +30,6 @@ export const images = {
   wechat: staticUrl(154),
   ticked: staticUrl(149),
   unticked: staticUrl(156),
-}
-
-/** A value, its rule, the message shown when it fails, and the rule's argument (`length` takes one). */
-export type Check = [value: unknown, rule: Rule, message: string, argument?: string]
-
-/** Runs the checks in form order; the first failure is shown and the answer is false. */
-export function passes(checks: Check[]): boolean {
-  for (const [value, rule, message, argument] of checks) {
-    if (!validate(value, rule, argument)) {
-      $message.info(message)
-      return false
-    }
-  }
-  return true
 }
 
 /** The checks of a phone and the SMS code sent to it. */

@@ -1,7 +1,7 @@
 // The address record and what the address book and the address form share: the region text of a
 // place's address, the form's checks and the one road of choosing a region.
 import { device, type Identification, type Place } from '@/platform/device'
-import type { Check } from './checks'
+import type { Check } from '@/common/checks'
 
 /** One address of the customer, as the server sends it. */
 export interface AddressData {

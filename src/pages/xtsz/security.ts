@@ -6,9 +6,8 @@ import { useAppStore, type UserInfo } from '@/common/store'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { $urouter } from '@/platform/router'
 import { $message } from '@/platform/ui'
-import { passes, type Check } from '../login/auth'
+import type { Check } from '@/common/checks'
 
-export { passes, type Check }
 
 export const PAGES = {
   loginHub: '/pages/xtsz/changePwd/changePwd',
