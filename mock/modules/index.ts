@@ -17,6 +17,8 @@ import technicians from './technicians.ts'
 import messages from './messages.ts'
 import payment from './payment.ts'
 import packages from './packages.ts'
+import complaints from './complaints.ts'
+import feedback from './feedback.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -35,4 +37,6 @@ export const tables: EndpointTable[] = [
   messages,
   payment,
   packages,
+  complaints,
+  feedback,
 ]
