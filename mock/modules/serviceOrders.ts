@@ -1,7 +1,8 @@
 // Service orders: the customer's orders in every state, their list by status tab, the detail,
 // cancel reasons, cancelling, deleting and withdrawing an after-sales request, the platform's
 // customer-service contact and marking an order notice read; booking: the price of a service,
-// the customer's coupons for an amount, and placing an order (fixed price or quotation).
+// the customer's coupons for an amount, and placing an order (fixed price or quotation); a
+// quotation order's bids, hiring one, auto-hire within a price range, and a coupon on the hire.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
 import { addressBookOf } from './address.ts'
@@ -285,10 +286,41 @@ function advance(s: ServiceOrdersState, now: number): void {
     if (o.order_status !== 5) continue
     o.auto_hire_time = left
     const due = (o.pendingBids ?? []).filter((p) => p.at <= now)
-    if (!due.length) continue
-    o.bids.push(...due.map((p) => p.bid))
-    o.pendingBids = o.pendingBids!.filter((p) => p.at > now)
+    if (due.length) {
+      o.bids.push(...due.map((p) => p.bid))
+      o.pendingBids = o.pendingBids!.filter((p) => p.at > now)
+    }
+    // At the quotation deadline auto-hire takes the cheapest quotation within the customer's range.
+    if (left === 0 && o.auto_hire === '1') {
+      const lo = Number(o.auto_minmoney)
+      const hi = Number(o.auto_maxmoney)
+      const fit = o.bids.filter((b) => Number(b.bidding_price) >= lo && Number(b.bidding_price) <= hi)
+      fit.sort((a, b) => Number(a.bidding_price) - Number(b.bidding_price))
+      if (fit.length) hireBid(o, fit[0], now)
+    }
   }
+}
+
+/** Minutes a hired quotation order waits for payment. */
+const HIRE_PAY_MINUTES = 30
+
+/** Hires the technician of a quotation: the order awaits payment of the quoted amount. */
+function hireBid(o: ServiceOrder, bid: Bid, now: number): void {
+  const price = Number(bid.bidding_price).toFixed(2)
+  o.order_status = 10
+  o.order_status_name = NAMES[10]
+  o.jiedanren_info = TECHNICIANS.find((t) => t.id === bid.id) ?? null
+  o.bidding = { bidding_price: price, bidding_remark: '', binding_image: [] }
+  o.subtotal = price
+  o.coupon_id = ''
+  o.coupon_money = '0'
+  o.discount_amount = '0.00'
+  o.pay_money = price
+  o.total_amount = price
+  o.deposit_amount = payment(o.aid * 10 + 1, `PAY${o.order_sn}`, price, false)
+  o.countdown = HIRE_PAY_MINUTES * 60
+  o.deadline = now + HIRE_PAY_MINUTES * 60_000
+  o.pendingBids = []
 }
 
 /** The order store every order page, the cashier and booking share. */
@@ -344,20 +376,37 @@ function listRow(o: ServiceOrder) {
   }
 }
 
+const isRefusal = (x: ServiceOrder | Envelope): x is Envelope => 'code' in x
+
 function detailOf(o: ServiceOrder) {
   const { user_id: _user, bids: _bids, pendingBids: _pending, deadline: _deadline, ...detail } = o
   return detail
 }
 
-/** The caller's order named by `aid`, or the refusal a real server gives. */
-function ownOrder(ctx: Ctx): ServiceOrder | Envelope {
-  const lack = ctx.missing([['aid', '缺少订单ID']])
+/** The caller's order named by `aid` (or another field), or the refusal a real server gives. */
+function ownOrder(ctx: Ctx, field = 'aid'): ServiceOrder | Envelope {
+  const lack = ctx.missing([[field, '缺少订单ID']])
   if (lack) return lack
-  const o = serviceOrdersOf(ctx.state).orders.find((x) => String(x.aid) === ctx.text('aid') && x.user_id === ctx.user!.id)
+  const o = serviceOrdersOf(ctx.state).orders.find((x) => String(x.aid) === ctx.text(field) && x.user_id === ctx.user!.id)
   return o ?? ctx.fail('订单不存在')
 }
 
-const isRefusal = (x: ServiceOrder | Envelope): x is Envelope => 'code' in x
+/** The caller's quotation order still collecting quotations, named by `order_id`. */
+function biddingOrder(ctx: Ctx): ServiceOrder | Envelope {
+  const o = ownOrder(ctx, 'order_id')
+  if (isRefusal(o)) return o
+  if (o.service_type !== '3' || o.order_status !== 5) return ctx.fail('订单当前不可雇佣师傅')
+  return o
+}
+
+/** Bid orders of the bid list's sort tabs: as received, best rated, nearest, most orders taken. */
+const BID_SORTS: Record<string, (a: Bid, b: Bid) => number> = {
+  '1': () => 0,
+  '2': (a, b) => b.start_count - a.start_count,
+  '3': (a, b) => parseFloat(a.distance) - parseFloat(b.distance),
+  '4': (a, b) => b.order_count - a.order_count,
+}
+
 
 function moveTo(o: ServiceOrder, status: number): void {
   o.order_status = status
@@ -682,5 +731,79 @@ export default {
     auth: true,
     methods: ['POST'],
     handle: placeOrder,
+  },
+  // A quotation order's bids, paged, in the chosen sort.
+  post64df2413f26d3: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const o = ownOrder(ctx, 'order_id')
+      if (isRefusal(o)) return o
+      const sort = BID_SORTS[ctx.text('sort_field') || '1']
+      if (!sort) return ctx.fail('排序参数错误')
+      return ctx.ok(ctx.page([...o.bids].sort(sort).map((b) => ({ ...b }))))
+    },
+  },
+  // Hire the technician of one bid; the order then awaits payment of the quoted amount.
+  post64df33d0d0d3a: {
+    auth: true,
+    methods: ['GET', 'POST'],
+    handle(ctx) {
+      const o = biddingOrder(ctx)
+      if (isRefusal(o)) return o
+      const lack = ctx.missing([['bidding_id', '请选择师傅']])
+      if (lack) return lack
+      const bid = o.bids.find((b) => String(b.bidding_id) === ctx.text('bidding_id'))
+      if (!bid) return ctx.fail('报价不存在')
+      hireBid(o, bid, ctx.state.now())
+      return ctx.ok({ zhifubianhao: o.deposit_amount!.pay_order_sn, zhifujine: o.pay_money, countdown: o.countdown, order_serve_id: o.aid, service_type: o.service_type }, '雇佣成功')
+    },
+  },
+  // Switch auto-hire on with a price range, or off.
+  post66d9053e34f7d: {
+    auth: true,
+    methods: ['POST'],
+    handle(ctx) {
+      const o = biddingOrder(ctx)
+      if (isRefusal(o)) return o
+      if (!['0', '1'].includes(ctx.text('auto_hire'))) return ctx.fail('参数错误')
+      const hire = autoHireOf(ctx)
+      if ('code' in hire) return hire
+      Object.assign(o, hire)
+      return ctx.ok(null, hire.auto_hire === '1' ? '已开启' : '已取消')
+    },
+  },
+  // Apply one of the customer's coupons (or none) to a hired order before it is paid.
+  post66d96f347a090: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const o = ownOrder(ctx, 'order_id')
+      if (isRefusal(o)) return o
+      if (o.order_status !== 10 || String(o.pay_status) === '1' || !o.deposit_amount) return ctx.fail('订单当前不可使用优惠券')
+      const s = serviceOrdersOf(ctx.state)
+      const userId = ctx.user!.id
+      const wanted = ctx.text('coupon_id')
+      const held = o.coupon_id
+      if (wanted === held) return ctx.ok(null, '使用成功')
+      const subtotal = Number(o.subtotal)
+      let coupon: HeldCoupon | null = null
+      if (wanted) {
+        coupon = couponsOf(ctx.state, userId).find((c) => String(c.id) === wanted) ?? null
+        if (!coupon) return ctx.fail('优惠券不可用')
+        if (subtotal < coupon.min) return ctx.fail('未满足优惠券使用条件')
+      }
+      // The coupon given up goes back to the customer.
+      if (held) s.usedCoupons.delete(`${userId}:${held}`)
+      if (coupon) s.usedCoupons.add(`${userId}:${coupon.id}`)
+      const pay = coupon ? Math.max(0.01, Math.round((subtotal - Number(coupon.money) - Number(o.discount_amount || 0)) * 100) / 100) : subtotal - Number(o.discount_amount || 0)
+      o.coupon_id = coupon ? String(coupon.id) : ''
+      o.coupon_money = coupon ? coupon.money : '0'
+      o.pay_money = yuan(pay)
+      o.total_amount = o.pay_money
+      o.deposit_amount.pay_money = o.pay_money
+      o.deposit_amount.front_money = o.pay_money
+      return ctx.ok(null, '使用成功')
+    },
   },
 } satisfies EndpointTable

@@ -40,6 +40,19 @@ export interface Technician {
   servicecategory_name?: string[]
 }
 
+/** A technician's quotation on a quotation order. */
+export interface Bid {
+  bidding_id: string | number
+  bidding_price: string | number
+  id: string | number
+  nickname?: string
+  avatar?: string
+  start_count?: string | number
+  servicecategory_name?: string[]
+  distance?: string
+  order_count?: string | number
+}
+
 /** The order detail; empty until the first answer. */
 export interface OrderDetail {
   aid?: string | number
@@ -72,5 +85,11 @@ export interface OrderDetail {
   countdown?: string | number
   deposit_amount?: Payment | null
   auto_hire?: string | number
+  auto_minmoney?: string | number
+  auto_maxmoney?: string | number
+  /** Seconds left until the quotation deadline. */
+  auto_hire_time?: string | number
+  coupon_id?: string | number
+  bidding?: { bidding_price?: string | number; bidding_remark?: string; binding_image?: string[] } | null
   refund?: { refund_type?: string; refund_money?: string | number } | null
 }

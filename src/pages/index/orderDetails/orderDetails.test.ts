@@ -3,6 +3,7 @@ import { openApp, hostState, type TestApp } from '../../../../tests/host'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { serviceOrdersOf } from '@mock/modules/serviceOrders'
+import { createMockServer } from '@mock/server'
 
 const URL = '/pages/index/orderDetails/orderDetails'
 const HOME = '/pages/tabBar/index/index'
@@ -10,6 +11,11 @@ const DETAIL = 'post63a0176598251'
 const CANCEL = 'post63946c3695c49'
 const DELETE = 'post63a03271a4758'
 const READ = 'post65fea687e3102'
+const BIDS = 'post64df2413f26d3'
+const HIRE = 'post64df33d0d0d3a'
+const AUTO = 'post66d9053e34f7d'
+const COUPONS = 'post66d18b222a225'
+const APPLY = 'post66d96f347a090'
 
 const open = (query: string) => openApp(`${URL}?${query}`, { signedInAs: true, fakeTimers: true })
 
@@ -25,7 +31,9 @@ const urls = () => hostState.stack.map((e) => e.url)
 describe('order details: sections and bar by status', () => {
   const always = ['上门信息', '订单信息', '商品信息', '费用明细']
   it.each([
-    ['quotation awaiting bids', 2, always, ['取消订单'], null],
+    ['quotation awaiting bids', 2, always, ['取消订单', '自动雇佣'], null],
+    ['quotation awaiting bids with auto-hire on', 3, always, ['取消订单', '取消自动雇佣'], null],
+    ['quotation hired, awaiting payment', 6, always, ['取消订单', '去付款'], null],
     ['fixed price awaiting payment, for a merchant', 5, ['上门信息', '商家信息', '订单信息', '商品信息', '费用明细'], ['取消订单', '去付款'], null],
     ['awaiting service', 7, always, ['联系师傅'], null],
     ['in service', 8, ['上门信息', '订单信息', '商品信息', '开始服务', '费用明细'], ['联系师傅'], 'plain'],
@@ -170,5 +178,172 @@ describe('order details: loading', () => {
 
     const plain = await open('aid=9')
     expect(plain.server.all(READ)).toHaveLength(0)
+  })
+})
+
+describe('order details: bids, hiring and auto-hire', () => {
+  const cards = (app: TestApp) => [...app.page().querySelectorAll('.bid')].map((c) => c.querySelector('.bid-name')?.textContent)
+  const bidsTab = (app: TestApp) => app.tap(app.screen().getByRole('tab', { name: '师傅报价' }))
+  const dialog = (app: TestApp, name: string) => within(app.screen().getByRole('dialog', { name }))
+
+  it('shows the loaded bids with the time left, and goes back to the information when time is up', async () => {
+    const app = await open('aid=2')
+    expect(app.server.all(BIDS)).toHaveLength(0)
+    await bidsTab(app)
+    expect(app.server.last(BIDS)?.query).toEqual({ order_id: '2' })
+    expect(cards(app)).toEqual(['李建国', '陈师傅', '赵德明'])
+    expect(app.screen().getByText('共有3位师傅报价')).toBeTruthy()
+    expect(app.page().querySelector('.deadline')?.textContent?.replace(/\s+/g, '')).toBe('距离报价截止还有：06小时00分00秒')
+    expect([...app.page().querySelectorAll('.bid')].map((c) => c.querySelectorAll('.star.on').length)).toEqual([5, 4, 3])
+    expect(titles(app)).toEqual([])
+
+    // Three seconds before the deadline: the countdown's end reloads the detail once.
+    orderOf(app, 2).auto_hire_time = 3
+    await pullDown(topPage()!)
+    await app.settle()
+    await bidsTab(app)
+    const loads = app.server.all(DETAIL).length
+    await app.settle(3000)
+    expect(app.server.all(DETAIL)).toHaveLength(loads + 1)
+    expect(titles(app)).toContain('订单信息')
+  })
+
+  it('keeps the view and the list shown last when the bid list is refused', async () => {
+    const app = await open('aid=2')
+    await bidsTab(app)
+    app.server.fault(BIDS, { kind: 'refuse', msg: '网络繁忙' })
+    await app.tap(app.screen().getByRole('tab', { name: '订单信息' }))
+    await bidsTab(app)
+    expect(app.lastToast()).toBe('网络繁忙')
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it('hires after the confirmation, which stays open on a refusal', async () => {
+    const app = await open('aid=2')
+    await bidsTab(app)
+    const chen = app.page().querySelectorAll('.bid')[1] as HTMLElement
+    await app.tap(within(chen).getByText('雇佣'))
+    app.server.fault(HIRE, { kind: 'refuse', msg: '师傅已接满订单' })
+    await app.tap(dialog(app, '提示').getByText('确定'))
+    expect(app.lastToast()).toBe('师傅已接满订单')
+    expect(app.popupShown('确定要雇佣师傅')).toBe(true)
+    app.server.fault(HIRE, null)
+    await app.tap(dialog(app, '提示').getByText('确定'))
+    expect(app.server.all(HIRE).map((r) => [r.method, r.query])).toEqual([['GET', { order_id: '2', bidding_id: '802' }], ['GET', { order_id: '2', bidding_id: '802' }]])
+    expect(app.lastToast()).toBe('雇佣成功')
+    await app.settle(300)
+    expect(app.popupShown('确定要雇佣师傅')).toBe(false)
+    expect(app.screen().getByText('待支付', { selector: '.banner' })).toBeTruthy()
+    expect(bar(app)).toEqual(['取消订单', '去付款'])
+    await app.tap(app.screen().getByText('去付款', { selector: '.bar-button' }))
+    expect(dialog(app, '雇佣结算').getByText('陈师傅')).toBeTruthy()
+  })
+
+  it.each([
+    ['the highest', '最高报价', '300', ''],
+    ['the lowest', '最低报价', '', '200'],
+  ])('a lowest above the highest empties %s on leaving it', async (_, leave, min, max) => {
+    const app = await open('aid=2')
+    await app.tapText('自动雇佣')
+    await app.typeInto('最低报价', '300')
+    await app.typeInto('最高报价', '200')
+    app.field(leave).dispatchEvent(new FocusEvent('blur'))
+    await app.settle()
+    expect([app.field('最低报价').value, app.field('最高报价').value]).toEqual([min, max])
+  })
+
+  it.each([
+    ['', '', '请输入最小雇佣金额'],
+    ['', '200', '请输入最小雇佣金额'],
+    ['100', '', '请输入最大雇佣金额'],
+  ])('auto-hire from %j to %j says "%s" and sends nothing', async (min, max, msg) => {
+    const app = await open('aid=2')
+    await app.tapText('自动雇佣')
+    await app.typeInto('最低报价', min)
+    await app.typeInto('最高报价', max)
+    await app.tap(dialog(app, '自动雇佣').getByText('确定'))
+    expect(app.lastToast()).toBe(msg)
+    expect(app.server.all(AUTO)).toHaveLength(0)
+  })
+
+  it('switches auto-hire on with the range as typed, keeping it through a refusal and a closing', async () => {
+    const app = await open('aid=2')
+    await app.tapText('自动雇佣')
+    await app.typeInto('最低报价', '100')
+    await app.typeInto('最高报价', '170')
+    await app.tap(dialog(app, '自动雇佣').getByText('取消'))
+    await app.tap(app.screen().getByText('自动雇佣', { selector: '.bar-button' }))
+    expect([app.field('最低报价').value, app.field('最高报价').value]).toEqual(['100', '170'])
+    app.server.fault(AUTO, { kind: 'refuse', msg: '订单当前不可雇佣师傅' })
+    await app.tap(dialog(app, '自动雇佣').getByText('确定'))
+    expect(app.lastToast()).toBe('订单当前不可雇佣师傅')
+    expect(app.popupShown('师傅报价区间')).toBe(true)
+    app.server.fault(AUTO, null)
+    await app.tap(dialog(app, '自动雇佣').getByText('确定'))
+    expect(app.server.last(AUTO)).toMatchObject({ method: 'POST', body: { order_id: '2', auto_hire: '1', auto_minmoney: '100', auto_maxmoney: '170' } })
+    expect(app.lastToast()).toBe('自动雇佣已开启')
+    await app.settle(300)
+    expect(bar(app)).toEqual(['取消订单', '取消自动雇佣'])
+    await bidsTab(app)
+    expect(app.page().querySelector('.auto-range')?.textContent).toBe('师傅报价区间：100元 ~ 170元')
+  })
+
+  it('switches auto-hire off from the bids view after the confirmation', async () => {
+    const app = await open('aid=3')
+    await bidsTab(app)
+    expect(app.screen().getByText('您已开启自动雇佣了')).toBeTruthy()
+    expect(app.screen().getByText('请耐心等待师傅报价')).toBeTruthy()
+    expect(app.screen().getByText('当前暂无师傅报价')).toBeTruthy()
+    await app.tap(app.page().querySelector('.auto-off')!)
+    await app.tap(dialog(app, '提示').getByText('确定'))
+    expect(app.server.last(AUTO)?.body).toEqual({ order_id: '3', auto_hire: '0' })
+    expect(app.lastToast()).toBe('自动雇佣已取消')
+    expect(bar(app)).toEqual(['取消订单', '自动雇佣'])
+    expect(titles(app)).toContain('订单信息')
+  })
+})
+
+describe('order details: hire settlement', () => {
+  const settlement = (app: TestApp) => within(app.screen().getByRole('dialog', { name: '雇佣结算' }))
+  const due = (app: TestApp) => app.page().querySelector('.settle-due')?.textContent?.replace(/\s+/g, '')
+
+  it('opens at once with zhifu=1, fills in with the detail, and pays the first payment at the cashier', async () => {
+    const server = createMockServer()
+    server.fault(DETAIL, { kind: 'hang' })
+    const app = await openApp(`${URL}?aid=6&zhifu=1`, { signedInAs: true, fakeTimers: true, server })
+    expect(app.popupShown('雇佣结算')).toBe(true)
+    expect(due(app)).toBe('待支付￥：')
+    server.fault(DETAIL, null)
+    await pullDown(topPage()!)
+    await app.settle()
+    expect(settlement(app).getByText('陈师傅')).toBeTruthy()
+    expect(settlement(app).getByText('￥168.00')).toBeTruthy()
+    expect(settlement(app).getByText(/选择优惠券/)).toBeTruthy()
+    expect(settlement(app).queryByText('平台折扣')).toBeNull()
+    expect(due(app)).toBe('待支付￥：168.00')
+    await app.tap(settlement(app).getByText('去付款'))
+    expect(urls().at(-1)).toBe(`/pages/index/cashier/cashier?money=168.00&countdown=1800&order_sn=${orderOf(app, 6).deposit_amount!.pay_order_sn}&order_type=13&syccessType=1&aid=6`)
+  })
+
+  it('applies a chosen coupon, keeping the chooser open on a refusal and past a tap on its mask', async () => {
+    const app = await open('aid=6&zhifu=1')
+    await app.tap(settlement(app).getByText(/选择优惠券/))
+    expect(app.server.last(COUPONS)?.query).toEqual({ order_price: '168.00', coupon_id: '' })
+    const overlays = document.querySelectorAll('.van-overlay')
+    await app.tap(overlays[overlays.length - 1])
+    expect(app.popupShown('有效期至：2026-08-31')).toBe(true)
+    app.server.fault(APPLY, { kind: 'refuse', msg: '优惠券不可用' })
+    await app.tapText('无门槛券')
+    expect(app.lastToast()).toBe('优惠券不可用')
+    expect(app.popupShown('有效期至：2026-08-31')).toBe(true)
+    app.server.fault(APPLY, null)
+    await app.tapText('无门槛券')
+    expect(app.server.last(APPLY)?.query).toEqual({ order_id: '6', coupon_id: '' })
+    await app.tapText('无门槛券')
+    expect(app.server.last(APPLY)?.query).toEqual({ order_id: '6', coupon_id: '13' })
+    await app.settle(300)
+    expect(app.popupShown('有效期至：2026-08-31')).toBe(false)
+    expect(settlement(app).getByText(/-￥5\.00/)).toBeTruthy()
+    expect(due(app)).toBe('待支付￥：163.00')
   })
 })
