@@ -17,6 +17,8 @@ import technicians from './technicians.ts'
 import messages from './messages.ts'
 import payment from './payment.ts'
 import packages from './packages.ts'
+import invoices from './invoices.ts'
+import sharing from './sharing.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -35,4 +37,6 @@ export const tables: EndpointTable[] = [
   messages,
   payment,
   packages,
+  invoices,
+  sharing,
 ]
