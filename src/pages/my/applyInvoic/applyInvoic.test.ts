@@ -47,6 +47,7 @@ describe('invoice title form', () => {
   it('saves a new title with no kind chosen and the switch untouched, then goes back 500 ms later', async () => {
     const app = await open('?invoice_type=1')
     expect(app.server.all(ONE)).toHaveLength(0)
+    expect(app.screen().getByRole('switch').getAttribute('aria-checked')).toBe('false')
     await fill(app, GOOD)
     await app.tapText('提交')
     expect(app.server.last(SAVE)?.body).toEqual({
