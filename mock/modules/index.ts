@@ -19,6 +19,8 @@ import payment from './payment.ts'
 import packages from './packages.ts'
 import complaints from './complaints.ts'
 import feedback from './feedback.ts'
+import invoices from './invoices.ts'
+import sharing from './sharing.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -39,4 +41,6 @@ export const tables: EndpointTable[] = [
   packages,
   complaints,
   feedback,
+  invoices,
+  sharing,
 ]

@@ -205,6 +205,32 @@ export function browserDevice(identification: Identification): Device {
         a.rel = 'noopener'
         a.click()
       },
+      async fetchFile(url) {
+        // An empty address would fetch the app itself: it is a failed download.
+        if (!url) throw new Error('downloadFile:fail empty url')
+        const res = await fetch(url)
+        return { statusCode: res.status, path: res.ok ? URL.createObjectURL(await res.blob()) : '' }
+      },
+      offerFile(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = ''
+        a.rel = 'noopener'
+        a.click()
+      },
+      imageInfo: (url) =>
+        new Promise((resolve, reject) => {
+          const img = new Image()
+          img.onload = () => resolve({ path: url, width: img.naturalWidth, height: img.naturalHeight })
+          img.onerror = () => reject(new Error('getImageInfo:fail'))
+          img.src = url
+        }),
+      async shareImageMenu(path) {
+        const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+        const file = new File([await (await fetch(path)).blob()], 'share.png', { type: 'image/png' })
+        if (!nav.share || !nav.canShare?.({ files: [file] })) throw new Error('showShareImageMenu:fail not available')
+        await nav.share({ files: [file] })
+      },
     },
     wechat: {
       isInstalled: () => false,

@@ -26,6 +26,11 @@ export type TestDevice = Device & {
     payment(outcome: 'success' | 'fail' | 'cancel'): void
     /** `statusCode` defaults to 200; `hold` keeps the download running until it is aborted. */
     download(outcome: DownloadOutcome | Error): void
+    /** The answer of the next file fetches (status 200 and a blob address by default). */
+    fetchFile(outcome: { statusCode: number; path: string } | Error): void
+    /** Whether album saves succeed. */
+    albumSave(outcome: 'success' | Error): void
+    imageInfo(outcome: { path: string; width: number; height: number } | Error): void
   }
 }
 
@@ -65,6 +70,9 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
   }
   let pay: 'success' | 'fail' | 'cancel' = 'success'
   let download: DownloadOutcome | Error = { progress: [50, 100], path: '_doc/update.apk' }
+  let fetched: { statusCode: number; path: string } | Error = { statusCode: 200, path: 'blob:test-file-1' }
+  let albumSave: 'success' | Error = 'success'
+  let info: { path: string; width: number; height: number } | Error = { path: 'wxfile://tmp/picture.png', width: 750, height: 1334 }
   const calls: { name: string; args: unknown }[] = []
   const log = (name: string, args?: unknown): void => void calls.push({ name, args })
   const settle = <T>(v: T | Error): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v))
@@ -138,7 +146,14 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       },
       previewImage: (o) => log('previewImage', o),
       readFile: async (path) => (log('readFile', path), new Blob([`file of ${path}`], { type: 'image/jpeg' })),
-      saveImageToPhotosAlbum: async (url) => log('saveImageToPhotosAlbum', url),
+      saveImageToPhotosAlbum: async (url) => {
+        log('saveImageToPhotosAlbum', url)
+        if (albumSave instanceof Error) throw albumSave
+      },
+      fetchFile: (url) => (log('fetchFile', url), settle(fetched)),
+      offerFile: (path) => log('offerFile', path),
+      imageInfo: (url) => (log('imageInfo', url), settle(info)),
+      shareImageMenu: async (path) => log('shareImageMenu', path),
     },
     wechat: {
       isInstalled: () => wx.installed,
@@ -166,6 +181,9 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       wechat: (o) => void (wx = { ...wx, ...o }),
       payment: (o) => void (pay = o),
       download: (d) => void (download = d),
+      fetchFile: (o) => void (fetched = o),
+      albumSave: (o) => void (albumSave = o),
+      imageInfo: (o) => void (info = o),
     },
   }
 }

@@ -129,6 +129,14 @@ export interface Device {
     /** The file behind a local picture address (a picked or cropped picture), for uploading. */
     readFile(path: string): Promise<Blob>
     saveImageToPhotosAlbum(url: string): Promise<void>
+    /** Fetches a file to a local address; ends with the HTTP status, rejects when nothing answers. */
+    fetchFile(url: string): Promise<{ statusCode: number; path: string }>
+    /** Hands a local file to the user as a download, under a name of the system's choosing. */
+    offerFile(path: string): void
+    /** A picture's size and a local path of it; rejects when the picture cannot be read. */
+    imageInfo(url: string): Promise<{ path: string; width: number; height: number }>
+    /** Mini-program: the share-image menu over a local picture; rejects when cancelled. */
+    shareImageMenu(path: string): Promise<void>
   }
   wechat: {
     isInstalled(): boolean

@@ -1,0 +1,70 @@
+import { createMockServer } from '../server.ts'
+import { issueToken } from '../state.ts'
+import { ISSUED_SN, OPEN_SN, titlesOf } from './invoices.ts'
+
+const LIST = 'post642e2310aafc9'
+const ONE = 'post663ed8e7b60ee'
+const SAVE = 'post642e23bcab7ea'
+const DELETE = 'post663ed5770fe33'
+const DEFAULT = 'post663f1f7a4124d'
+const REQUEST = 'post637c73162162f'
+const INVOICE = 'post6531d7026c33a'
+
+function setup() {
+  const server = createMockServer()
+  const [demo, other] = server.state.customers
+  const token = issueToken(server.state, demo)
+  const otherToken = issueToken(server.state, other)
+  const get = (key: string, fields: Record<string, unknown>, t = token) => server.call(key, fields, { method: 'GET', token: t })
+  const post = (key: string, fields: Record<string, unknown>, t = token) => server.call(key, fields, { method: 'POST', token: t })
+  return { server, get, post, otherToken }
+}
+
+const TITLE = { header_type: '2', type: '1', name: '杭州某某科技有限公司', duty_number: '91330100MA2H', drawer_mobile: '13912345678', email: 'fin@abc.cn', order_sn: '', invoice_type: '1', is_default: '', aid: '' }
+
+describe('invoice endpoints', () => {
+  it("keeps each customer's titles to that customer", async () => {
+    const { get, otherToken } = setup()
+    expect((await get(LIST, {}, otherToken)).data).toEqual([])
+    for (const key of [ONE, DELETE, DEFAULT]) expect(await get(key, { aid: '301' }, otherToken)).toMatchObject({ code: 0, msg: '抬头不存在' })
+    expect((await get(LIST, {})).data).toHaveLength(2)
+  })
+
+  it.each([
+    [{ name: '' }, '发票抬头不能为空'],
+    [{ name: '某'.repeat(51) }, '发票抬头不能超过50个字符'],
+    [{ duty_number: '' }, '公司税号不能为空'],
+    [{ drawer_mobile: '1391234567' }, '联系方式格式不正确'],
+    [{ email: 'fin@' }, '电子邮箱格式不正确'],
+    [{ header_type: '3' }, '抬头类型不正确'],
+    [{ aid: '999' }, '抬头不存在'],
+  ])('refuses a title with %j', async (change, msg) => {
+    const { server, post } = setup()
+    expect(await post(SAVE, { ...TITLE, ...change })).toMatchObject({ code: 0, msg })
+    expect(titlesOf(server.state, 1001)).toHaveLength(2)
+  })
+
+  it.each([
+    [true, '1'],
+    ['true', '1'],
+    ['1', '1'],
+    [false, '0'],
+    ['', '0'],
+  ])('reads the default flag %j as %s, and a new default takes the mark from the old one', async (flag, stored) => {
+    const { server, post } = setup()
+    expect((await post(SAVE, { ...TITLE, is_default: flag })).code).toBe(1)
+    const list = titlesOf(server.state, 1001)
+    expect(list.at(-1)?.is_default).toBe(stored)
+    expect(list.filter((t) => t.is_default === '1')).toHaveLength(1)
+  })
+
+  it('makes an invoice of an order once, with the chosen title, and shows it to its owner only', async () => {
+    const { get, otherToken } = setup()
+    expect(await get(INVOICE, { order_sn: OPEN_SN })).toMatchObject({ code: 0, msg: '该订单暂无发票' })
+    expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '302' })).toMatchObject({ code: 1, msg: '开票成功' })
+    expect((await get(INVOICE, { order_sn: OPEN_SN })).data).toMatchObject({ status: '1', invoice_money: '458.00', header_type: '2', name: '上海澄屹家居服务有限公司', duty_number: '91310115MA1K4TQX2B' })
+    expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '301' })).toMatchObject({ code: 0, msg: '该订单已申请开票' })
+    expect(await get(INVOICE, { order_sn: ISSUED_SN }, otherToken)).toMatchObject({ code: 0 })
+    expect(await get(REQUEST, { order_sn: 'MO000', invoice_id: '301' })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
