@@ -17,6 +17,9 @@ import technicians from './technicians.ts'
 import messages from './messages.ts'
 import payment from './payment.ts'
 import packages from './packages.ts'
+import membership from './membership.ts'
+import coupons from './coupons.ts'
+import signIn from './signIn.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -35,4 +38,7 @@ export const tables: EndpointTable[] = [
   messages,
   payment,
   packages,
+  membership,
+  coupons,
+  signIn,
 ]
