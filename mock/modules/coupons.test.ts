@@ -16,7 +16,7 @@ function signedIn(phone = DEMO_PHONE) {
 
 describe('my coupons', () => {
   it.each([
-    ['1', ['家电安装满减券']],
+    ['1', ['管道疏通立减券', '会员专享券', '家电安装满减券']],
     ['3', ['上门服务券', '邀请好友奖励券']],
     ['4', ['无门槛券', '夏日清凉券', '春节焕新券']],
   ])('state %s lists %j, latest end first', async (type, expected) => {
@@ -27,7 +27,7 @@ describe('my coupons', () => {
   it('shows a claimed coupon as not yet used, and as used once spent on an order', async () => {
     const { post, names, server, me } = signedIn()
     expect((await post('post64196d6a86d0d', { id: 301 })).code).toBe(1)
-    const [row] = (await post(MINE, { type: '1' })).data.data
+    const row = (await post(MINE, { type: '1' })).data.data.find((r: { id: number }) => r.id === 301)
     expect(row).toEqual({ id: 301, status: '1', money: '20', min_order_money: '100', coupon_name: '新人专享券', content: '全部上门服务可用', end_time: '2026-12-31' })
     serviceOrdersOf(server.state).usedCoupons.add(`${me.id}:301`)
     expect(await names('3')).toContain('新人专享券')

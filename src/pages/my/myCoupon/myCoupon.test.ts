@@ -22,7 +22,11 @@ describe('my coupons', () => {
   it('starts on "未使用" whatever the caller passes, and asks again on every tab change', async () => {
     const app = await open('?coupon_type=2')
     expect(app.screen().getByRole('tab', { selected: true }).textContent?.trim()).toBe('未使用')
-    expect(tickets(app)).toEqual([['家电安装满减券', 'red', '立 即 使 用']])
+    expect(tickets(app)).toEqual([
+      ['管道疏通立减券', 'red', '立 即 使 用'],
+      ['会员专享券', 'red', '立 即 使 用'],
+      ['家电安装满减券', 'red', '立 即 使 用'],
+    ])
     await tab(app, '已过期')
     expect(tickets(app).map((t) => t[2])).toEqual(['已 过 期', '已 过 期', '已 过 期'])
     await tab(app, '未使用')
@@ -45,7 +49,7 @@ describe('my coupons', () => {
 
   it('"立 即 使 用" opens the categories on top', async () => {
     const app = await open()
-    await app.tapText('立 即 使 用')
+    await app.tap(app.screen().getAllByText('立 即 使 用')[0])
     expect(hostState.stack.at(-1)?.url).toBe('/pages/tabBar/classify/classify')
   })
 
@@ -54,7 +58,7 @@ describe('my coupons', () => {
     app.server.fault(MINE, { kind: 'refuse', msg: '网络繁忙' })
     await tab(app, '已使用')
     expect(app.lastToast()).toBe('网络繁忙')
-    expect(tickets(app).map((t) => t[0])).toEqual(['家电安装满减券'])
+    expect(tickets(app).map((t) => t[0])).toEqual(['管道疏通立减券', '会员专享券', '家电安装满减券'])
     app.server.fault(MINE, null)
     app.server.answer(MINE, (env) => ({ ...env, data: { ...(env.data as object), data: [] } }))
     await pullDown(topPage()!)
