@@ -21,6 +21,9 @@ import complaints from './complaints.ts'
 import feedback from './feedback.ts'
 import invoices from './invoices.ts'
 import sharing from './sharing.ts'
+import membership from './membership.ts'
+import coupons from './coupons.ts'
+import signIn from './signIn.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -43,4 +46,7 @@ export const tables: EndpointTable[] = [
   feedback,
   invoices,
   sharing,
+  membership,
+  coupons,
+  signIn,
 ]

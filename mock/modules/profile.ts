@@ -1,6 +1,7 @@
 // The signed-in customer's profile record, its age options and its update.
 import type { EndpointTable } from '../core.ts'
 import type { Customer } from '../state.ts'
+import { membershipFields } from './membership.ts'
 
 const AGES = ['18岁以下', '18-24岁', '25-29岁', '30-39岁', '40-49岁', '50岁以上']
 const GENDERS = ['0', '1', '2']
@@ -42,7 +43,7 @@ export default {
   post5c78c4772da97: {
     auth: true,
     methods: ['GET'],
-    handle: (ctx) => ctx.ok(profileRecord(ctx.user!)),
+    handle: (ctx) => ctx.ok({ ...profileRecord(ctx.user!), ...membershipFields(ctx.state, ctx.user!) }),
   },
   post66f53ebf83982: {
     methods: ['GET'],
