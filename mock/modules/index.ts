@@ -24,6 +24,7 @@ import sharing from './sharing.ts'
 import membership from './membership.ts'
 import coupons from './coupons.ts'
 import signIn from './signIn.ts'
+import reviews from './reviews.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -49,4 +50,5 @@ export const tables: EndpointTable[] = [
   membership,
   coupons,
   signIn,
+  reviews,
 ]

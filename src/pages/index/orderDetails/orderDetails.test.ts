@@ -170,7 +170,7 @@ describe('order details: loading', () => {
 
   it('marks the notice read on every show, and sends nothing without one', async () => {
     const app = await open('aid=9&message_id=7788')
-    await $urouter.navigateTo('/pages/index/evaluate/evaluate?id=9')
+    await $urouter.navigateTo('/pages/my/myInformation/myInformation')
     await $urouter.navigateBack(1)
     await app.settle()
     expect(app.server.all(READ).map((r) => r.query)).toEqual([{ message_id: '7788' }, { message_id: '7788' }])
