@@ -17,6 +17,7 @@ import technicians from './technicians.ts'
 import messages from './messages.ts'
 import payment from './payment.ts'
 import packages from './packages.ts'
+import wallet from './wallet.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -35,4 +36,5 @@ export const tables: EndpointTable[] = [
   messages,
   payment,
   packages,
+  wallet,
 ]
