@@ -118,7 +118,8 @@ export function balanceLedger(state: MockState, userId: number): WalletEntry[] {
         create_time: l.create_time,
       }),
     )
-  return [...own, ...paid].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id))
+  // A stable sort: movements of the same second keep the order they were written in.
+  return [...own, ...paid].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
