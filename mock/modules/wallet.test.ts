@@ -110,3 +110,31 @@ describe('recharge', () => {
     expect((await post(WX, { order_sn: order.data.order_sn, wxpaytype: 'AppPay', order_config_id: '19' })).msg).toBe('订单类型错误')
   })
 })
+
+describe('payout accounts', () => {
+  const LOAD = 'post636cbb376d5d8'
+  const SAVE = 'post636cc0cc8d6cc'
+  const BANK = { account_type: 'bank', yonghuleixing: '0', real_name: '王建国', bank_name: '招商银行', account: '6225880212345678', bank_address: '上海张江支行' }
+
+  it('lists the enabled channels, and answers an empty record until an account is saved, then that one', async () => {
+    const { get, post } = signedIn()
+    expect((await get<{ type: string[] }>('post657bef436b8f0', { type: '1' })).data.type).toEqual(['wx', 'alipay', 'bank'])
+    expect((await get(LOAD, { account_type: 'bank' })).data).toEqual({})
+    expect((await post(SAVE, BANK)).code).toBe(1)
+    expect((await post(SAVE, { ...BANK, bank_address: '上海陆家嘴支行' })).code).toBe(1)
+    expect((await get(LOAD, { account_type: 'bank' })).data).toMatchObject({ real_name: '王建国', account: '6225880212345678', bank_address: '上海陆家嘴支行', qrcode_url: '' })
+    expect((await get(LOAD, { account_type: 'wx' })).data).toEqual({})
+  })
+
+  it.each([
+    [{ account_type: 'card' }, '账户类型错误'],
+    [{ account_type: 'wx', real_name: '王建国', qrcode_url: '' }, '请上传收款二维码'],
+    [{ account_type: 'alipay', real_name: '', qrcode_url: '/u/1.png' }, '请输入真实姓名'],
+    [{ ...BANK, account: '6225-8802' }, '银行卡号格式不正确'],
+    [{ ...BANK, bank_address: '' }, '开户行不能为空'],
+  ])('refuses %j with %s', async (fields, msg) => {
+    const { post, server } = signedIn()
+    expect(await post(SAVE, fields)).toMatchObject({ code: 0, msg })
+    expect(walletOf(server.state).accounts).toEqual([])
+  })
+})

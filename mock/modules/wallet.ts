@@ -36,11 +36,33 @@ export interface RechargeOrder {
   create_time: string
 }
 
+/** The payout account of one channel ("alipay", "wx", "bank"). */
+export interface PayoutAccount {
+  aid: number
+  user_id: number
+  account_type: string
+  real_name: string
+  account: string
+  qrcode_url: string
+  bank_name: string
+  bank_address: string
+  is_default: number
+  status: number
+  remark: string
+  create_time: string
+  update_time: string
+}
+
 interface WalletState {
   entries: WalletEntry[]
   recharges: RechargeOrder[]
   tiers: RechargeTier[]
+  accounts: PayoutAccount[]
 }
+
+/** The channels the platform lets customers bind, in the platform's order. */
+export const ENABLED_CHANNELS = ['wx', 'alipay', 'bank']
+const CHANNELS = ['alipay', 'wx', 'bank']
 
 /** The largest single recharge. */
 export const RECHARGE_MAX = 50000
@@ -85,7 +107,7 @@ function seed(state: MockState): WalletState {
     entries.push(e(50 + i * 3, 9 + (i % 8), { remark: '服务订单支付-管道疏通', change_type: '2', money_type: '2', change_money: (39 + i).toFixed(2) }))
   }
   const tiers = ['50.00', '100.00', '200.00', '500.00', '1000.00', '2000.00'].map((m, i) => ({ aid: i + 1, payable_money: m }))
-  return { entries, recharges: [], tiers }
+  return { entries, recharges: [], tiers, accounts: [] }
 }
 
 export const walletOf = slice('wallet', seed)
@@ -138,6 +160,35 @@ const isRefusal = (x: unknown): x is ReturnType<Ctx['fail']> => !!x && typeof x 
 const inRange = (time: string, r: { from: string; to: string }) => {
   const day = time.slice(0, 10)
   return (!r.from || day >= r.from) && (!r.to || day <= r.to)
+}
+
+/** Whether the customer has saved an account of the channel (the profile's bound flags). */
+export function hasPayoutAccount(state: MockState, userId: number, channel: string): boolean {
+  return walletOf(state).accounts.some((a) => a.user_id === userId && a.account_type === channel)
+}
+
+const CARD = /^\d{12,19}$/
+
+/** The save of a payout account: the first refusal, or null. */
+function accountRefusal(ctx: Ctx, type: string): ReturnType<Ctx['fail']> | null {
+  const lack = ctx.missing(
+    type === 'bank'
+      ? [
+          ['real_name', '持卡人姓名不能为空'],
+          ['bank_name', '银行名称不能为空'],
+          ['account', '银行卡号不能为空'],
+          ['bank_address', '开户行不能为空'],
+        ]
+      : [
+          ['real_name', '请输入真实姓名'],
+          ['qrcode_url', '请上传收款二维码'],
+        ],
+  )
+  if (lack) return lack
+  if (ctx.text('real_name').length > 50) return ctx.fail('真实姓名过长')
+  if (type === 'bank' && !CARD.test(ctx.text('account'))) return ctx.fail('银行卡号格式不正确')
+  if (type === 'bank' && (ctx.text('bank_name').length > 200 || ctx.text('bank_address').length > 200)) return ctx.fail('银行信息过长')
+  return null
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -258,6 +309,61 @@ export default {
       }
       s.recharges.push(order)
       return ctx.ok({ order_sn: order.order_sn, payable_money: order.money })
+    },
+  },
+  // The channels open for binding.
+  post657bef436b8f0: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      if (ctx.text('type') !== '1') return ctx.fail('参数错误')
+      return ctx.ok({ type: [...ENABLED_CHANNELS] })
+    },
+  },
+
+  // The customer's account of one channel; an empty record while none is saved.
+  post636cbb376d5d8: {
+    auth: true,
+    methods: ['GET'],
+    handle(ctx) {
+      const type = ctx.text('account_type')
+      if (!CHANNELS.includes(type)) return ctx.fail('账户类型错误')
+      const a = walletOf(ctx.state).accounts.find((x) => x.user_id === ctx.user!.id && x.account_type === type)
+      return ctx.ok(a ? { ...a } : {})
+    },
+  },
+
+  // Saves the customer's account of one channel whole, replacing the one before.
+  post636cc0cc8d6cc: {
+    auth: true,
+    methods: ['POST'],
+    handle(ctx) {
+      const type = ctx.text('account_type')
+      if (!CHANNELS.includes(type)) return ctx.fail('账户类型错误')
+      if (!ENABLED_CHANNELS.includes(type)) return ctx.fail('该提现方式暂未开放')
+      const refused = accountRefusal(ctx, type)
+      if (refused) return refused
+      const s = walletOf(ctx.state)
+      const now = timeText(ctx.state.now())
+      const old = s.accounts.find((x) => x.user_id === ctx.user!.id && x.account_type === type)
+      const bank = type === 'bank'
+      const saved: PayoutAccount = {
+        aid: old?.aid ?? ctx.state.nextId++,
+        user_id: ctx.user!.id,
+        account_type: type,
+        real_name: ctx.text('real_name'),
+        account: bank ? ctx.text('account') : '',
+        qrcode_url: bank ? '' : ctx.text('qrcode_url'),
+        bank_name: bank ? ctx.text('bank_name') : '',
+        bank_address: bank ? ctx.text('bank_address') : '',
+        is_default: 0,
+        status: 1,
+        remark: '',
+        create_time: old?.create_time ?? now,
+        update_time: now,
+      }
+      s.accounts = [...s.accounts.filter((x) => x !== old), saved]
+      return ctx.ok(null, '绑定成功')
     },
   },
 } satisfies EndpointTable
