@@ -1,5 +1,6 @@
 // The wallet in a real browser: from the me tab to the wallet home and the balance ledger with its
-// tabs and date range, then a recharge by a simulated WeChat Pay that the wallet then shows.
+// tabs and date range, a recharge by a simulated WeChat Pay that the wallet then shows, and
+// binding a bank card.
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
@@ -9,6 +10,8 @@ const WALLET = '/pages/qbgl/myWallet/myWallet'
 const LEDGER = '/pages/qbgl/balanceDetails/balanceDetails'
 const RECHARGE = '/pages/index/recharge/recharge'
 const RESULT = '/pages/index/postRecharge/postRecharge'
+const ACCOUNTS = '/pages/qbgl/bindAccount/bindAccount'
+const BANK = '/pages/qbgl/bindBankCard/bindBankCard'
 const LEDGER_ID = '636dfee37deef'
 
 let browser
@@ -69,6 +72,33 @@ describe('wallet roads', () => {
     await waitRoute(page, WALLET)
     await top(page).locator('.money', { hasText: '368.50' }).waitFor()
     await top(page).locator('.ledger-row').first().getByText('余额充值').waitFor()
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('binds a bank card from the account page and finds it filled when opened again', async () => {
+    const { context, page, errors } = await phonePage(browser)
+    await signIn(context)
+    await page.goto(`${BASE}#${WALLET}`)
+    await waitRoute(page, WALLET)
+    await page.evaluate(() => (location.hash = '#/pages/qbgl/bindAccount/bindAccount'))
+    await waitRoute(page, ACCOUNTS)
+    const rows = await top(page).locator('.channel').allTextContents()
+    assert.deepEqual(rows.map((t) => t.trim()), ['绑定支付宝', '绑定微信', '绑定银行卡'])
+    await top(page).getByRole('button', { name: '绑定银行卡' }).click()
+    await waitRoute(page, BANK)
+    await top(page).getByPlaceholder('请输入真实姓名').fill('王建国')
+    await top(page).getByPlaceholder('请输入银行名称').fill('招商银行')
+    await top(page).getByPlaceholder('请输入银行卡号').fill('6225880212345678')
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await page.getByText('开户行不能为空').waitFor()
+    await top(page).getByPlaceholder('请输入开户行').fill('上海张江支行')
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await page.getByText('绑定成功').waitFor()
+    await waitRoute(page, ACCOUNTS)
+    await top(page).getByRole('button', { name: '绑定银行卡' }).click()
+    await waitRoute(page, BANK)
+    await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.value === '6225880212345678'))
     assert.deepEqual(errors, [])
     await context.close()
   })
