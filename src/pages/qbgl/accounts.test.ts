@@ -2,6 +2,7 @@ import { walletOf, type PayoutAccount } from '@mock/modules/wallet'
 import { smsCodesOf } from '@mock/modules/kit'
 import { createMockServer, type MockServer } from '@mock/server'
 import { DEMO_PHONE } from '@mock/state'
+import { $urouter } from '@/platform/router'
 import { openApp, type TestApp } from '../../../tests/host'
 
 const ACCOUNTS = '/pages/qbgl/bindAccount/bindAccount'
@@ -39,7 +40,6 @@ function serverWith(accounts: PayoutAccount[] = []): MockServer {
 /** Opens the page over the wallet home, so that going back has somewhere to go. */
 async function open(url: string, server = serverWith()): Promise<TestApp> {
   const app = await openApp('/pages/qbgl/myWallet/myWallet', { signedInAs: true, fakeTimers: true, server })
-  const { $urouter } = await import('@/platform/router')
   await $urouter.navigateTo(url)
   await app.settle()
   return app
@@ -149,8 +149,7 @@ describe('bank-card page', () => {
     expect(app.lastToast()).toBe('绑定成功')
     await app.settle(500)
     expect(app.path()).toBe('/pages/qbgl/myWallet/myWallet')
-    const { $urouter } = await import('@/platform/router')
-    await $urouter.navigateTo(BANK)
+      await $urouter.navigateTo(BANK)
     await app.settle()
     expect(app.field('请输入银行卡号').value).toBe('6225880212345678')
     expect(app.field('请输入开户行').value).toBe('上海张江支行')
