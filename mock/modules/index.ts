@@ -25,6 +25,7 @@ import membership from './membership.ts'
 import coupons from './coupons.ts'
 import signIn from './signIn.ts'
 import reviews from './reviews.ts'
+import wallet from './wallet.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -51,4 +52,5 @@ export const tables: EndpointTable[] = [
   coupons,
   signIn,
   reviews,
+  wallet,
 ]

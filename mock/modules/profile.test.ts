@@ -36,3 +36,16 @@ describe('profile endpoints', () => {
     expect(demo).toMatchObject({ avatar: '/upload/1', nickname: '王大哥', gender: '2', hobby: '钓鱼', age: '30-39岁' })
   })
 })
+
+describe('profile payout flags', () => {
+  it('reports "1" for a channel only once an account of it is bound', async () => {
+    const { server, token } = signedIn()
+    const flags = async () => {
+      const d = (await server.call('post5c78c4772da97', {}, { method: 'GET', token })).data
+      return [d.account_alipay, d.account_wx, d.account_bank]
+    }
+    expect(await flags()).toEqual([0, 0, 0])
+    expect((await server.call('post636cc0cc8d6cc', { account_type: 'alipay', real_name: '王先生', qrcode_url: '/upload/1' }, { token })).code).toBe(1)
+    expect(await flags()).toEqual(['1', 0, 0])
+  })
+})

@@ -1,7 +1,8 @@
 // The signed-in customer's profile record, its age options and its update.
 import type { EndpointTable } from '../core.ts'
-import type { Customer } from '../state.ts'
+import type { Customer, MockState } from '../state.ts'
 import { membershipFields } from './membership.ts'
+import { hasPayoutAccount } from './wallet.ts'
 
 const AGES = ['18岁以下', '18-24岁', '25-29岁', '30-39岁', '40-49岁', '50岁以上']
 const GENDERS = ['0', '1', '2']
@@ -39,11 +40,17 @@ export function profileRecord(c: Customer): Record<string, unknown> {
   }
 }
 
+/** "1" for each payout channel the customer has bound, 0 for the others. */
+function payoutFlags(state: MockState, c: Customer): Record<string, string | number> {
+  const flag = (channel: string) => (hasPayoutAccount(state, c.id, channel) ? '1' : 0)
+  return { account_wx: flag('wx'), account_alipay: flag('alipay'), account_bank: flag('bank') }
+}
+
 export default {
   post5c78c4772da97: {
     auth: true,
     methods: ['GET'],
-    handle: (ctx) => ctx.ok({ ...profileRecord(ctx.user!), ...membershipFields(ctx.state, ctx.user!) }),
+    handle: (ctx) => ctx.ok({ ...profileRecord(ctx.user!), ...membershipFields(ctx.state, ctx.user!), ...payoutFlags(ctx.state, ctx.user!) }),
   },
   post66f53ebf83982: {
     methods: ['GET'],
