@@ -147,13 +147,13 @@ describe('booking', () => {
   }
 
   it.each([
-    ['no specification', {}, '150.00', '0'],
+    ['no size chosen', {}, '150.00', '0'],
     ['two specifications, twice', { specs_id: '10011,10012', num: '2' }, '660.00', '0'],
     ['a coupon of 5 without a floor', { specs_id: '10011', lingqu_id: '13' }, '145.00', '5.00'],
     ['a claimed-in-catalogue coupon is not held yet', { lingqu_id: '301' }, null, '优惠券不可用'],
     ['a used coupon', { lingqu_id: '11' }, null, '优惠券不可用'],
     ['a coupon above the amount', { lingqu_id: '12' }, null, '未满足优惠券使用条件'],
-    ['a specification of another service', { specs_id: '10031' }, null, '规格不存在'],
+    ['a size of another service', { specs_id: '10031' }, null, '规格不存在'],
     ['a count of 0', { num: '0' }, null, '数量错误'],
   ])('prices %s', async (_, extra, pay, second) => {
     const { post } = booking()
@@ -216,7 +216,7 @@ describe('booking', () => {
     ["another customer's address", { address_id: 999 }, '地址不存在'],
     ['an unknown service', { servicecategory_id: 99999 }, '服务不存在'],
     ['a mode the service does not offer', { service_type: '3' }, '该服务不支持此下单模式'],
-    ['no specification of a service that has some', { specs_id: '' }, '请选择规格'],
+    ['no size for a service that has some', { specs_id: '' }, '请选择规格'],
     ['a wrong merchant phone', { store_mobile: '1381234' }, '商家手机号格式不正确'],
     ['a type of neither', { type: '3' }, '请选择类型'],
     ['an inverted auto-hire range', { servicecategory_id: 1002, service_type: '3', auto_hire: '1', auto_minmoney: '300', auto_maxmoney: '200', specs_id: '10021' }, '最低报价不能高于最高报价'],

@@ -62,17 +62,17 @@ describe('order form: checks', () => {
     ['no visit slot', { query: `id=${WALL}&mode=1&type=` }, [], '请选择上门时间'],
     ['a merchant without a phone', { query: `id=${WALL}&mode=1&type=`, merchant: true }, ['slot'], '请输入商家手机号'],
     ['a merchant phone of 10 digits', { query: `id=${WALL}&mode=1&type=`, merchant: true }, ['slot', 'phone:1381234567'], '请输入正确的商家手机号'],
-    ['no specification', { query: `id=${WALL}&mode=1&type=`, merchant: true }, ['slot', 'phone:13812345678'], '请选择至少一种规格'],
-    ['a type of neither', { query: `id=${WALL}&mode=1&type=0` }, ['slot', 'spec'], '请选择类型'],
-    ['auto-hire without a lowest price', { query: `id=${MOVE}&mode=3&type=` }, ['slot', 'spec', 'auto'], '请输入最低报价'],
-    ['auto-hire without a highest price', { query: `id=${MOVE}&mode=3&type=` }, ['slot', 'spec', 'auto', 'min:100'], '请输入最高报价'],
+    ['no size chosen', { query: `id=${WALL}&mode=1&type=`, merchant: true }, ['slot', 'phone:13812345678'], '请选择至少一种规格'],
+    ['a type of neither', { query: `id=${WALL}&mode=1&type=0` }, ['slot', 'size'], '请选择类型'],
+    ['auto-hire without a lowest price', { query: `id=${MOVE}&mode=3&type=` }, ['slot', 'size', 'auto'], '请输入最低报价'],
+    ['auto-hire without a highest price', { query: `id=${MOVE}&mode=3&type=` }, ['slot', 'size', 'auto', 'min:100'], '请输入最高报价'],
   ])('%s: the first failing check is told and nothing is sent', async (_, opening, steps, message) => {
     const app = await openForm(opening)
     for (const step of steps) {
       const [what, value] = step.split(':')
       if (what === 'slot') await pickSlot(app)
       if (what === 'phone') await app.type(inRow(app, '商家手机号'), value)
-      if (what === 'spec') await pickSpec(app, '1.5P')
+      if (what === 'size') await pickSpec(app, '1.5P')
       if (what === 'auto') await app.tap(app.screen().getByRole('switch'))
       if (what === 'min') await app.typeInto('最低报价', value)
     }
