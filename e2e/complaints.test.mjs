@@ -27,7 +27,7 @@ const top = (page) => page.locator('.page-view:visible').last()
 async function addPhoto(page) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByRole('button', { name: '添加图片' }).click()])
   await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
-  await top(page).locator('.photo img').first().waitFor()
+  await top(page).getByRole('button', { name: '删除图片' }).first().waitFor()
 }
 
 describe('complaint and feedback roads', () => {
