@@ -3,7 +3,6 @@
 import DOMPurify from 'dompurify'
 import { host } from '@/common/config'
 import { $t } from '@/common/i18n'
-import { take, type HttpAnswer } from '@/common/request'
 import { device, intercepted, type PayProvider, type ShareOptions } from '@/platform/device'
 import { $urouter } from '@/platform/router'
 import { $message } from '@/platform/ui'
@@ -125,37 +124,6 @@ export function requestPaymentWx(payInfo: unknown): Promise<void> {
 
 export function requestPaymentAli(payInfo: unknown): Promise<void> {
   return pay('alipay', payInfo)
-}
-
-/** What the pay app can pay with: a non-empty order text or record. */
-function usablePayInfo(info: unknown): boolean {
-  if (typeof info === 'string') return info.trim() !== ''
-  return !!info && typeof info === 'object' && Object.keys(info).length > 0
-}
-
-/** A payment the customer called off is no failure to report. */
-const calledOff = (e: unknown): boolean => /cancel/i.test(String((e as Error)?.message ?? e ?? ''))
-
-/**
- * Pays in the pay app with the payment data the server has just answered; true once the provider
- * reports it paid. No answer: false, nothing more said. A refusal: its msg. An answer without
- * payment data is a failure: its msg or "支付失败", and no pay sheet. A failed payment: "支付失败";
- * one the customer called off: nothing.
- */
-export async function payWithAnswer(requestPayment: (payInfo: unknown) => Promise<void>, pending: Promise<HttpAnswer | undefined>): Promise<boolean> {
-  const r = await take(pending)
-  if (!r) return false
-  if (!usablePayInfo(r.data)) {
-    $message.info(r.msg || $t('支付失败'))
-    return false
-  }
-  try {
-    await requestPayment(r.data)
-  } catch (e) {
-    if (!calledOff(e)) $message.info($t('支付失败'))
-    return false
-  }
-  return true
 }
 
 /** Saves a picture to the album; the device runs it under the hooks of "saveImageToPhotosAlbum". */

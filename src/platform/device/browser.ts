@@ -256,18 +256,15 @@ export function browserDevice(identification: Identification): Device {
     phone: { call: (number) => void (window.location.href = `tel:${number}`) },
     clipboard: {
       async write(text) {
-        try {
-          if (navigator.clipboard?.writeText) return await navigator.clipboard.writeText(text)
-        } catch {
-          // Not granted to this page; copying the selection below may still work.
-        }
+        // Where the clipboard is not granted to the page, copying a selection may still work.
+        if (await navigator.clipboard?.writeText(text).then(() => true, () => false)) return
         const ta = document.createElement('textarea')
         ta.value = text
         document.body.appendChild(ta)
         ta.select()
         const copied = document.execCommand('copy')
         ta.remove()
-        if (!copied) throw new Error('setClipboardData:fail')
+        if (!copied) throw new Error('copy failed')
       },
     },
   }
