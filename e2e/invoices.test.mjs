@@ -73,6 +73,11 @@ describe('invoice and sharing roads', () => {
     await page.getByText('图片已保存').waitFor()
     await top(page).getByRole('button', { name: '立即分享' }).click()
     await page.getByText('微信朋友圈').waitFor()
+    // No share sheet in this browser: the invitation link is copied, and the customer is told.
+    await page.getByRole('button', { name: '微信好友' }).click()
+    await page.getByText('复制成功').waitFor()
+    await context.grantPermissions(['clipboard-read'], { origin: new URL(BASE).origin })
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /invite_code=/)
     await page.getByRole('button', { name: '取消' }).click()
     await top(page).getByRole('button', { name: '我的邀请' }).click()
     await waitRoute(page, INVITES)

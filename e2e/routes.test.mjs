@@ -28,7 +28,7 @@ async function sweep(signedIn) {
 }
 
 describe('every route', () => {
-  // The specified 153 and the browser's own place picker.
+  // The app's 153 pages and the browser's own place picker.
   it('has 154 routes', () => assert.equal(rows.length, 154))
 
   for (const signedIn of [false, true]) {

@@ -17,6 +17,11 @@ export function callMobile(number: unknown): void {
   if (n) device().phone.call(n)
 }
 
+/** Shares through the system's share sheet; where there is none, the link is copied instead and the customer told so. */
+export async function shareLink(opts: ShareOptions): Promise<void> {
+  if ((await device().share(opts)) === 'no sheet' && opts.href) await copyText(opts.href)
+}
+
 /** Copies the text and tells the user; resolves whether it worked. */
 export async function copyText(text: unknown): Promise<boolean> {
   try {
@@ -129,7 +134,7 @@ export function saveImageToPhotosAlbum(url: unknown): Promise<void> {
 type Options = Record<string, unknown>
 
 const PLATFORM_CALLS: Record<string, (o: Options) => Promise<unknown>> = {
-  share: (o) => device().share(o as ShareOptions),
+  share: (o) => shareLink(o as ShareOptions),
   makePhoneCall: async (o) => callMobile(o.phoneNumber),
   setClipboardData: (o) => device().clipboard.write(String(o.data ?? '')),
   previewImage: async (o) => device().media.previewImage({ urls: (o.urls as string[]) ?? [], current: Number(o.current) || 0 }),

@@ -59,7 +59,7 @@ describe('sign-in gate', () => {
 
 describe('route table', () => {
   it('marks the tab roots and keeps the system title bar only on the web page', () => {
-    // The specified 153 and the browser's own place picker.
+    // The app's 153 pages and the browser's own place picker.
     expect(RouteTable).toHaveLength(154)
     expect(RouteTable.filter((r) => r.meta.isTabBar).map((r) => r.path).sort()).toEqual(
       ['/pages/tabBar/index/index', '/pages/tabBar/myss/myss', '/pages/tabBar/order/order', '/pages/tabBar/quickOrder/quickOrder'].sort(),

@@ -7,6 +7,7 @@ import { useAppStore } from '@/common/store'
 import { MOVING_ON, useSubmit } from '@/common/submit'
 import { validate } from '@/common/validate'
 import { requestPaymentAli, requestPaymentWx } from '@/kit/operations'
+import { payWithAnswer } from './payInApp'
 import { onLoad, onShow, type Later } from '@/platform/page'
 import { $urouter } from '@/platform/router'
 import { $message } from '@/platform/ui'
@@ -102,9 +103,6 @@ export const hasCountdown = (c: unknown): boolean => c !== 0 && String(c ?? '').
 /** A countdown that was due from the start. */
 const dueAtStart = (c: unknown): boolean => String(c ?? '').trim() !== '' && Number(c) === 0
 
-/** A payment the customer called off is no failure to report. */
-const cancelled = (e: unknown): boolean => /cancel/i.test(String((e as Error)?.message ?? e ?? ''))
-
 export function useCashier(kind: CashierKind, later: Later) {
   const store = useAppStore()
   const req = reactive<CashierRequest>({ money: '', countdown: '', order_sn: '', order_type: '', syccessType: '', aid: '' })
@@ -149,15 +147,8 @@ export function useCashier(kind: CashierKind, later: Later) {
   }
 
   async function payByApp(key: 'post62e335233b477' | 'post62e342a23919c', fields: Record<string, unknown>, pay: (info: unknown) => Promise<void>) {
-    const r = await take(http.dbPost(key, fields))
-    if (!r) return
-    try {
-      await pay(r.data)
-    } catch (e) {
-      // The cashier stays: a failure is said, a payment the customer called off is not.
-      if (!cancelled(e)) $message.info($t('支付失败'))
-      return
-    }
+    // The cashier stays unless the provider reports the order paid.
+    if (!(await payWithAnswer(pay, http.dbPost(key, fields)))) return
     jumpPaySuccessFunc()
     return MOVING_ON
   }

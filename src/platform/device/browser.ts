@@ -249,19 +249,22 @@ export function browserDevice(identification: Identification): Device {
     },
     async share(opts) {
       const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-      if (nav.share) return nav.share({ title: opts.title, text: opts.summary, url: opts.href })
-      if (opts.href) await navigator.clipboard?.writeText(opts.href)
+      if (!nav.share) return 'no sheet'
+      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+      return 'shared'
     },
     phone: { call: (number) => void (window.location.href = `tel:${number}`) },
     clipboard: {
       async write(text) {
-        if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+        // Where the clipboard is not granted to the page, copying a selection may still work.
+        if (await navigator.clipboard?.writeText(text).then(() => true, () => false)) return
         const ta = document.createElement('textarea')
         ta.value = text
         document.body.appendChild(ta)
         ta.select()
-        document.execCommand('copy')
+        const copied = document.execCommand('copy')
         ta.remove()
+        if (!copied) throw new Error('copy failed')
       },
     },
   }

@@ -24,6 +24,10 @@ export type TestDevice = Device & {
     video(v: { path: string; duration: number } | Error): void
     wechat(opts: { installed?: boolean; user?: { openId: string; unionId: string } | Error; code?: string | Error; phone?: PhoneGrant }): void
     payment(outcome: 'success' | 'fail' | 'cancel'): void
+    /** Whether a share sheet is there (a browser may have none). */
+    shareSheet(present: boolean): void
+    /** Whether clipboard writes succeed. */
+    clipboard(outcome: 'success' | Error): void
     /** `statusCode` defaults to 200; `hold` keeps the download running until it is aborted. */
     download(outcome: DownloadOutcome | Error): void
     /** The answer of the next file fetches (status 200 and a blob address by default). */
@@ -69,6 +73,8 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
     phone: { errMsg: 'getPhoneNumber:ok', code: 'test-phone-code', encryptedData: btoa('{"phoneNumber":"13600136000"}'), iv: 'test-iv+/=' },
   }
   let pay: 'success' | 'fail' | 'cancel' = 'success'
+  let shareSheet = true
+  let clipboard: 'success' | Error = 'success'
   let download: DownloadOutcome | Error = { progress: [50, 100], path: '_doc/update.apk' }
   let fetched: { statusCode: number; path: string } | Error = { statusCode: 200, path: 'blob:test-file-1' }
   let albumSave: 'success' | Error = 'success'
@@ -167,9 +173,17 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
         if (pay !== 'success') throw new Error(pay === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail')
       },
     },
-    share: async (o: ShareOptions) => log('share', o),
+    share: async (o: ShareOptions) => {
+      log('share', o)
+      return shareSheet ? 'shared' : 'no sheet'
+    },
     phone: { call: (n) => log('makePhoneCall', n) },
-    clipboard: { write: async (t) => log('setClipboardData', t) },
+    clipboard: {
+      write: async (t) => {
+        log('setClipboardData', t)
+        if (clipboard instanceof Error) throw clipboard
+      },
+    },
     set: {
       launchArgs: (t) => void (launchArgs = t),
       permission: (n, s) => void permissions.set(n, s),
@@ -180,6 +194,8 @@ export function createTestDevice(opts: TestDeviceOptions = {}): TestDevice {
       video: (v) => void (video = v),
       wechat: (o) => void (wx = { ...wx, ...o }),
       payment: (o) => void (pay = o),
+      shareSheet: (present) => void (shareSheet = present),
+      clipboard: (o) => void (clipboard = o),
       download: (d) => void (download = d),
       fetchFile: (o) => void (fetched = o),
       albumSave: (o) => void (albumSave = o),

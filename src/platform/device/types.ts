@@ -60,6 +60,8 @@ export interface RegeoAnswer {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+export type ShareOutcome = 'shared' | 'no sheet'
+
 export interface ShareOptions {
   provider?: string
   scene?: string
@@ -151,7 +153,8 @@ export interface Device {
     /** Resolves when paid; rejects on failure or cancellation. */
     request(provider: PayProvider, orderInfo: unknown): Promise<void>
   }
-  share(opts: ShareOptions): Promise<void>
+  /** The system's share sheet; 'no sheet' where there is none, and nothing was shared. */
+  share(opts: ShareOptions): Promise<ShareOutcome>
   phone: { call(number: string): void }
   clipboard: { write(text: string): Promise<void> }
 }

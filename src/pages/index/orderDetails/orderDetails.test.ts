@@ -307,12 +307,17 @@ describe('order details: hire settlement', () => {
   const settlement = (app: TestApp) => within(app.screen().getByRole('dialog', { name: '雇佣结算' }))
   const due = (app: TestApp) => app.page().querySelector('.settle-due')?.textContent?.replace(/\s+/g, '')
 
-  it('opens at once with zhifu=1, fills in with the detail, and pays the first payment at the cashier', async () => {
+  it('opens at once with zhifu=1, waits for the detail to pay or choose a coupon, then pays the first payment at the cashier', async () => {
     const server = createMockServer()
     server.fault(DETAIL, { kind: 'hang' })
     const app = await openApp(`${URL}?aid=6&zhifu=1`, { signedInAs: true, fakeTimers: true, server })
     expect(app.popupShown('雇佣结算')).toBe(true)
     expect(due(app)).toBe('待支付￥：')
+    await app.tap(settlement(app).getByText('去付款'))
+    await app.tap(settlement(app).getByText(/选择优惠券/))
+    expect(urls()).toEqual([HOME, `${URL}?aid=6&zhifu=1`])
+    expect(app.server.all(COUPONS)).toHaveLength(0)
+    expect(app.popupShown('有效期至：2026-08-31')).toBe(false)
     server.fault(DETAIL, null)
     await pullDown(topPage()!)
     await app.settle()

@@ -1,6 +1,7 @@
 import { openApp, type TestApp } from '../../../../tests/host'
 import { $urouter } from '@/platform/router'
 import { complaintRows } from '@mock/modules/complaints'
+import type { Fault } from '@mock/core'
 
 const LIST = '/pages/my/myComplaint/myComplaint'
 const URL = '/pages/my/complaintDetaiuls/complaintDetaiuls'
@@ -43,15 +44,23 @@ describe('complaint detail', () => {
     expect(app.page().textContent).toContain('已撤销')
   })
 
-  it('after a refused fetch offers deleting on the route\'s id, and stays on a refused delete', async () => {
-    const app = await openOver(3, (a) => a.server.fault(DETAIL, { kind: 'refuse', msg: '投诉不存在' }))
-    expect(app.lastToast()).toBe('投诉不存在')
+  it.each<[string, Fault]>([
+    ['while the complaint is on its way', { kind: 'hang' }],
+    ['after a refused fetch', { kind: 'refuse', msg: '投诉不存在' }],
+  ])('offers no action %s', async (_, fault) => {
+    const app = await openOver(3, (a) => a.server.fault(DETAIL, fault))
+    expect(app.screen().queryByRole('button', { name: /投诉/ })).toBeNull()
+    expect(app.server.all(CHANGE)).toHaveLength(0)
+  })
+
+  it('stays on a refused delete', async () => {
+    const app = await openOver(1, (a) => a.server.fault(CHANGE, { kind: 'refuse', msg: '投诉处理中，暂不可删除' }))
     await app.tapText('删除投诉')
-    expect(app.server.last(CHANGE)?.body).toEqual({ aid: '3', type: 2 })
-    expect(app.lastToast()).toBe('待处理的投诉请先撤销')
+    expect(app.server.last(CHANGE)?.body).toEqual({ aid: '1', type: 2 })
+    expect(app.lastToast()).toBe('投诉处理中，暂不可删除')
     await app.settle(1000)
     expect(app.path()).toBe(URL)
-    expect(complaintRows(app.server.state).some((c) => c.aid === 3)).toBe(true)
+    expect(complaintRows(app.server.state).some((c) => c.aid === 1)).toBe(true)
   })
 
   it('previews the photos at the tapped one', async () => {

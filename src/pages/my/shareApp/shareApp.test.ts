@@ -45,6 +45,19 @@ describe('share page', () => {
     expect(app.popupShown('分享至')).toBe(true)
   })
 
+  it.each<[string, 'success' | Error, string]>([
+    ['copies the link and says so', 'success', '复制成功'],
+    ['says so when the link cannot be copied', new Error('setClipboardData:fail'), '复制失败'],
+  ])('without a share sheet (a browser) %s', async (_, clipboard, toast) => {
+    const app = await open('Web')
+    app.device.set.shareSheet(false)
+    app.device.set.clipboard(clipboard)
+    await app.tapText('立即分享')
+    await app.tapText('微信好友')
+    expect(called(app, 'setClipboardData').map((c) => c.args)).toEqual(['https://h5.chengyi-home.cn/#/pages/login/registers/registers?invite_code=YQ001001'])
+    expect(app.lastToast()).toBe(toast)
+  })
+
   it.each<[string, (app: TestApp) => void, string[], string | undefined]>([
     ['downloaded', () => undefined, ['fetchFile', 'shareImageMenu'], undefined],
     ['answered 500', (app) => app.device.set.fetchFile({ statusCode: 500, path: '' }), ['fetchFile'], undefined],
