@@ -64,7 +64,7 @@ const roads: Record<string, Road> = {
 describe('a pay answer without payment data', () => {
   it.each<[string, string, unknown, string, string]>([
     ['a service order at the cashier', '微信支付', null, '', '支付失败'],
-    ['membership through the cashier', '支付宝支付', '', '订单已关闭', '订单已关闭'],
+    ['membership through the cashier', '支付宝支付', '', '操作成功', '支付失败'],
     ['recharge', '微信支付', {}, '', '支付失败'],
     ['a service package at the punch-card cashier', '支付宝支付', null, '', '支付失败'],
   ])('%s by %s (data %j, msg %j) says "%s", opens no pay sheet and leaves the order unpaid', async (name, method, data, msg, toast) => {

@@ -15,14 +15,14 @@ const calledOff = (e: unknown): boolean => /cancel/i.test(String((e as Error)?.m
 /**
  * Pays in the pay app with the payment data the server has just answered; true once the provider
  * reports it paid. No answer: false, nothing more said. A refusal: its msg. An answer without
- * payment data is a failure: its msg or "支付失败", and no pay sheet. A failed payment: "支付失败";
+ * payment data is a failure, "支付失败" (a success's msg would read as one), and no pay sheet. A failed payment: "支付失败";
  * one the customer called off: nothing.
  */
 export async function payWithAnswer(requestPayment: (payInfo: unknown) => Promise<void>, pending: Promise<HttpAnswer | undefined>): Promise<boolean> {
   const r = await take(pending)
   if (!r) return false
   if (!usablePayInfo(r.data)) {
-    $message.info(r.msg || $t('支付失败'))
+    $message.info($t('支付失败'))
     return false
   }
   try {
