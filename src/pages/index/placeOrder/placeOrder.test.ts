@@ -218,6 +218,15 @@ describe('order form: price and coupons', () => {
     expect(app.screen().getByText('请选择优惠券')).toBeTruthy()
   })
 
+  it('offers no coupons before the price has arrived', async () => {
+    const server = createMockServer()
+    server.fault(PRICE, { kind: 'hang' })
+    const app = await openForm({ query: `id=${WALL}&mode=1&type=`, server })
+    await app.tapText('请选择优惠券')
+    expect(app.server.all(COUPONS)).toEqual([])
+    expect(app.popupShown('无门槛券')).toBe(false)
+  })
+
   it('keeps the answer to the latest price request when an earlier one comes later', async () => {
     const app = await openForm({ query: `id=${WALL}&mode=1&type=` })
     const base = mockTransport(app.server)
