@@ -2,7 +2,7 @@
 // identity choice, articles and the platform information record.
 import { createHash } from 'node:crypto'
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { blankProfile, hashPassword, issueToken, newSalt, slice, userRecord, type Customer, type MockState } from '../state.ts'
+import { blankProfile, hashPassword, issueToken, newSalt, slice, stamp, userRecord, type Customer, type MockState } from '../state.ts'
 import { checkSmsCode, smsCodesOf } from './kit.ts'
 import { takeWechatGrant } from '../wechat.ts'
 
@@ -154,7 +154,7 @@ function newCustomer(s: MockState, phone: string, inviteCode: string): Customer 
     user_money: '0.00',
     commission: '0.00',
     score: 0,
-    create_time: new Date(s.now()).toISOString().slice(0, 19).replace('T', ' '),
+    create_time: stamp(s.now()),
     ...blankProfile(),
   }
   s.customers.push(c)

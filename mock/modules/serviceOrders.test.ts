@@ -211,6 +211,7 @@ describe('booking', () => {
   it.each([
     ['a slot already past', { door_time: '2026-05-20 11:30' }, '上门时间已过，请重新选择'],
     ['a slot not in the slot form', { door_time: '2026-05-21 9:00' }, '上门时间格式不正确'],
+    ['a slot on no real day', { door_time: '2026-06-31 09:00' }, '上门时间格式不正确'],
     ['no slot', { door_time: '' }, '请选择上门时间'],
     ['no address', { address_id: '' }, '请选择上门地址'],
     ["another customer's address", { address_id: 999 }, '地址不存在'],

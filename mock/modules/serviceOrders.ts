@@ -4,7 +4,7 @@
 // the customer's coupons for an amount, and placing an order (fixed price or quotation); a
 // quotation order's bids, hiring one, auto-hire within a price range, and a coupon on the hire.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, timeAt, type MockState } from '../state.ts'
 import { addressBookOf } from './address.ts'
 import { catalogue, claimedCouponsOf, type Category, type Service } from './catalogue.ts'
 
@@ -339,7 +339,7 @@ export function orderByPayNumber(state: MockState, sn: string): ServiceOrder | u
 export function addServiceOrder(state: MockState, seed: Partial<ServiceOrder> & Pick<ServiceOrder, 'user_id'>): ServiceOrder {
   const aid = state.nextId++
   const created = order(aid, seed.user_id, { order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '', servicecategory_name: '', subtotal: '0.00', ...seed }, 9)
-  created.create_time = new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
+  created.create_time = stamp(state.now())
   serviceOrdersOf(state).orders.push(created)
   return created
 }
@@ -484,8 +484,9 @@ function slotTime(text: string): number | null {
   const m = SLOT.exec(text)
   if (!m) return null
   const [y, mo, d, h, mi] = m.slice(1).map(Number)
-  const t = new Date(y, mo - 1, d, h, mi)
-  return t.getMonth() === mo - 1 && t.getDate() === d && h < 24 && mi < 60 ? t.getTime() : null
+  const t = timeAt(y, mo, d, h, mi)
+  // A reading that rolled over (30 February, 25:00) names no real slot.
+  return stamp(t).startsWith(text) ? t : null
 }
 
 /** Quotations of the technicians, around what such a job costs. */

@@ -15,7 +15,8 @@ function signedIn(phone = DEMO_PHONE) {
   const get = (key: string) => server.call(key, {}, { method: 'GET', token })
   const sign = () => server.call(SIGN, {}, { token })
   const nextDay = (n = 1) => (now += n * DAY)
-  return { me, get, sign, nextDay }
+  const setNow = (ms: number) => (now = ms)
+  return { me, get, sign, nextDay, setNow }
 }
 
 describe('daily sign-in', () => {
@@ -42,6 +43,15 @@ describe('daily sign-in', () => {
     const strip = (await get(STRIP)).data
     expect(strip[0]).toMatchObject({ continuous_days: 2, is_sign: '1' })
     expect(strip[6]).toMatchObject({ continuous_days: 8, is_sign: '0', integral: 20 })
+  })
+
+  it("turns the day at midnight China time", async () => {
+    const { get, sign, setNow } = signedIn()
+    setNow(Date.UTC(2026, 4, 20, 15, 30))
+    expect((await sign()).code).toBe(1)
+    setNow(Date.UTC(2026, 4, 20, 16, 30))
+    expect((await get(STATUS)).data).toMatchObject({ days: 3, is_sign1: 0 })
+    expect((await sign()).code).toBe(1)
   })
 
   it('starts the run again after a missed day', async () => {
