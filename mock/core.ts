@@ -140,8 +140,13 @@ export class MockServer {
 
   constructor(tables: EndpointTable[]) {
     this.state = createState()
+    // Each endpoint has one owner: a second table defining it would silently take it over.
     for (const t of tables) {
-      for (const [key, def] of Object.entries(t)) this.endpoints.set(endpointPath(key), typeof def === 'function' ? { handle: def } : def)
+      for (const [key, def] of Object.entries(t)) {
+        const path = endpointPath(key)
+        if (this.endpoints.has(path)) throw new Error(`endpoint ${key} (${path}) is defined by two tables`)
+        this.endpoints.set(path, typeof def === 'function' ? { handle: def } : def)
+      }
     }
   }
 

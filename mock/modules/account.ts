@@ -267,6 +267,22 @@ function parseJson(text: string): Record<string, unknown> | null {
   }
 }
 
+/** The forgotten-password form: a new login password for a phone proved by an SMS code of purpose 2. */
+export function resetForgottenPassword(ctx: Ctx): Envelope {
+  const bad = codeFormRefusal(ctx, 'account', [], [
+    ['account_type', 'mobile', '账号类型错误'],
+    ['type', '2', '验证码类型错误'],
+  ])
+  if (bad) return bad
+  const phone = ctx.text('account')
+  const wrong = codeRefusal(ctx, phone, '2')
+  if (wrong) return wrong
+  const c = byPhone(ctx.state, phone)
+  if (!c) return ctx.fail('该手机号未注册')
+  setPassword(c, ctx.text('password'))
+  return ctx.ok(null, '密码设置成功')
+}
+
 export default {
   // Password sign-in.
   post5c78dbfd977cf: {
@@ -340,25 +356,6 @@ export default {
       const c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
       setPassword(c, ctx.text('password'))
       return signedIn(ctx, c, '注册成功')
-    },
-  },
-
-  // A new login password for a phone proved by an SMS code of purpose 2.
-  post5caeeba9866aa: {
-    methods: ['POST'],
-    handle(ctx) {
-      const bad = codeFormRefusal(ctx, 'account', [], [
-        ['account_type', 'mobile', '账号类型错误'],
-        ['type', '2', '验证码类型错误'],
-      ])
-      if (bad) return bad
-      const phone = ctx.text('account')
-      const wrong = codeRefusal(ctx, phone, '2')
-      if (wrong) return wrong
-      const c = byPhone(ctx.state, phone)
-      if (!c) return ctx.fail('该手机号未注册')
-      setPassword(c, ctx.text('password'))
-      return ctx.ok(null, '密码设置成功')
     },
   },
 
