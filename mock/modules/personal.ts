@@ -1,7 +1,7 @@
 // The personal centre: the me tab's unread counts, and account cancellation (its reasons and the
 // request that puts the account under review, so that sign-in then answers -999).
 import type { EndpointTable } from '../core.ts'
-import { slice, stamp, type MockState } from '../state.ts'
+import { slice, stamp } from '../state.ts'
 
 export interface CancelReason {
   aid: number

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { issueToken, DEMO_PHONE } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { addServiceOrder, serviceOrdersOf } from './serviceOrders.ts'
 
 const LIST = 'post63942c7d93a37'
@@ -11,12 +11,9 @@ const REVOKE = 'post66dbcb6fa81a7'
 
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, demo)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: demo, get, post } = server.as(DEMO_PHONE)
   const statusOf = (aid: number) => serviceOrdersOf(server.state).orders.find((o) => o.aid === aid)?.order_status
-  return { server, demo, token, get, post, statusOf }
+  return { server, demo, get, post, statusOf }
 }
 
 describe('service order list', () => {

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 
 const STRIP = 'post63d9c53695d24'
 const STATUS = 'post63c602eb3451f'
@@ -10,10 +10,8 @@ function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
   let now = new Date('2026-05-20T09:00:00').getTime()
   server.state.now = () => now
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const get = (key: string) => server.call(key, {}, { method: 'GET', token })
-  const sign = () => server.call(SIGN, {}, { token })
+  const { customer: me, get, post } = server.as(phone)
+  const sign = () => post(SIGN)
   const nextDay = (n = 1) => (now += n * DAY)
   const setNow = (ms: number) => (now = ms)
   return { me, get, sign, nextDay, setNow }
