@@ -7,6 +7,8 @@ import profile from './profile.ts'
 import mall from './mall.ts'
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
+import booking from './booking.ts'
+import bids from './bids.ts'
 import catalogue from './catalogue.ts'
 import personal from './personal.ts'
 import address from './address.ts'
@@ -34,6 +36,8 @@ export const tables: EndpointTable[] = [
   mall,
   security,
   serviceOrders,
+  booking,
+  bids,
   catalogue,
   personal,
   address,
