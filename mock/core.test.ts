@@ -1,5 +1,6 @@
 import { createMockServer } from './server.ts'
-import type { MockRequest } from './core.ts'
+import { MockServer, type MockRequest } from './core.ts'
+import { tables } from './modules/index.ts'
 
 function req(path: string, over: Partial<MockRequest> = {}): MockRequest {
   return { method: 'POST', path, query: {}, headers: {}, body: {}, files: [], contentType: 'application/json', ...over }
@@ -35,6 +36,15 @@ describe('mock platform server', () => {
     expect(await s.handle(req('/m7397/645ca1c709493'))).toBe('hang')
     s.fault('645ca1c709493', null)
     expect((await body(s.handle(req('/m7397/645ca1c709493', { body: { app_ident: 'user', client: '2' }, contentType: 'application/x-www-form-urlencoded' })))).code).toBe(1)
+  })
+
+  it.each([
+    ['the same key', 'post5caeeba9866aa'],
+    ['its bare id', '5caeeba9866aa'],
+    ['its path', '/m7397/5caeeba9866aa'],
+  ])('refuses at start a second table that defines a key again under %s', (_, key) => {
+    const handle = () => ({ code: 1, msg: '', data: null })
+    expect(() => new MockServer([...tables, { [key]: handle }])).toThrow(/5caeeba9866aa.*two tables/)
   })
 
   it('answers 404 for an endpoint it does not know', async () => {

@@ -1,6 +1,6 @@
 // The mock platform server: answers every endpoint with the envelope {code, msg, data} from
 // seeded state, checks tokens and fields the way the real server does, and injects faults.
-import { createState, type MockState, type Customer } from './state.ts'
+import { createState, issueToken, type MockState, type Customer } from './state.ts'
 
 export interface UploadedFile {
   field: string
@@ -130,6 +130,17 @@ export interface CallOptions {
   token?: string
 }
 
+/** An envelope as a test reads it; `data` is loosely typed unless the caller names its shape. */
+export type Answer<T = any> = { code: number | string; msg: string; data: T } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** A client signed in as one customer: every call carries that customer's token. */
+export interface SignedInClient {
+  readonly customer: Customer
+  readonly token: string
+  get<T = any>(endpoint: string, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
+  post<T = any>(endpoint: string, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
 export class MockServer {
   state: MockState
   readonly faults = new Map<string, Fault>()
@@ -140,8 +151,13 @@ export class MockServer {
 
   constructor(tables: EndpointTable[]) {
     this.state = createState()
+    // Each endpoint has one owner: a second table defining it would silently take it over.
     for (const t of tables) {
-      for (const [key, def] of Object.entries(t)) this.endpoints.set(endpointPath(key), typeof def === 'function' ? { handle: def } : def)
+      for (const [key, def] of Object.entries(t)) {
+        const path = endpointPath(key)
+        if (this.endpoints.has(path)) throw new Error(`endpoint ${key} (${path}) is defined by two tables`)
+        this.endpoints.set(path, typeof def === 'function' ? { handle: def } : def)
+      }
     }
   }
 
@@ -176,7 +192,7 @@ export class MockServer {
   }
 
   /** Calls an endpoint as the app would (fields in the query for GET, in a JSON body for POST) and returns its envelope. */
-  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<{ code: number | string; msg: string; data: T }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Answer<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
     const method = opts.method ?? 'POST'
     const query: Record<string, string> = {}
     if (method === 'GET') for (const [k, v] of Object.entries(fields)) query[k] = v == null ? '' : String(v)
@@ -191,6 +207,19 @@ export class MockServer {
     })
     if (res === 'hang') throw new Error(`${endpoint} did not answer`)
     return JSON.parse(res.body)
+  }
+
+  /** Signs the customer with this phone in (a fresh token in the current state) and calls as them. */
+  as(phone: string): SignedInClient {
+    const customer = this.state.customers.find((c) => c.phone === phone)
+    if (!customer) throw new Error(`no customer has the phone ${phone}`)
+    const token = issueToken(this.state, customer)
+    return {
+      customer,
+      token,
+      get: (endpoint, fields = {}) => this.call(endpoint, fields, { method: 'GET', token }),
+      post: (endpoint, fields = {}) => this.call(endpoint, fields, { method: 'POST', token }),
+    }
   }
 
   private faultFor(path: string): Fault | undefined {

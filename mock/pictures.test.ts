@@ -12,6 +12,10 @@ describe('static picture store', () => {
     }
   })
 
+  it('writes on a banner where it leads', () => {
+    expect(pictureFor('banner-member.png').body).toMatch(/<text [^>]*>开通会员<\/text>/)
+  })
+
   it.each([
     ['152.png', 'image/svg+xml'],
     ['global/loading.png', 'image/svg+xml'],

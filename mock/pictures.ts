@@ -23,8 +23,8 @@ export type Look =
   | ({ kind: 'icon' } & Glyph)
   /** The glyph on a soft tile: cards, menu entries, goods and service pictures, avatars. */
   | ({ kind: 'tile'; bg: string; round?: boolean } & Glyph)
-  /** A wide tile with the glyph: banners, covers and photos. */
-  | ({ kind: 'wide'; bg: string } & Glyph)
+  /** A wide tile with the glyph: banners, covers and photos; a banner that leads somewhere says where. */
+  | ({ kind: 'wide'; bg: string; title?: string; line?: string } & Glyph)
   /** A tab strip of two halves drawn as one picture, the chosen half highlighted. */
   | { kind: 'strip'; labels: [string, string]; chosen: 0 | 1 }
   /** The app's own logo file. */
@@ -32,7 +32,7 @@ export type Look =
 
 const icon = (name: string, color: string, filled = false): Look => ({ kind: 'icon', icon: name, color, filled })
 const tile = (name: string, color: string, bg: string, round = false): Look => ({ kind: 'tile', icon: name, color, bg, round })
-const wide = (name: string, color: string, bg: string): Look => ({ kind: 'wide', icon: name, color, bg })
+const wide = (name: string, color: string, bg: string, title?: string, line?: string): Look => ({ kind: 'wide', icon: name, color, bg, title, line })
 
 const SOFT = { blue: '#E6F1FE', orange: '#FFF3E0', green: '#E8F7EE', red: '#FDECEB', grey: '#F2F3F5', gold: '#FFF8E1' }
 
@@ -127,6 +127,10 @@ export const NAMED: Record<string, Look> = {
   'video-snapshot': wide('movie', BLUE, SOFT.blue),
   'booking-submitted': icon('clipboard-check', GREEN),
   license: wide('license', BLUE, SOFT.blue),
+  // Home banners that lead to a page of the app.
+  'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
+  'banner-package': wide('package', ORANGE, SOFT.orange, '服务套餐', '一次购买 · 多次上门'),
+  'banner-invite': wide('gift', THEME, SOFT.red, '邀请好友', '分享海报 · 领取奖励'),
 }
 
 // Home-services things, for the pictures no page names ahead: categories, goods, services.
@@ -193,8 +197,13 @@ export function drawLook(look: Exclude<Look, { kind: 'logo' }>): string {
       const shape = look.round ? `<circle cx="120" cy="120" r="120" fill="${look.bg}"/>` : `<rect width="240" height="240" rx="32" fill="${look.bg}"/>`
       return svg(240, 240, shape + placed(look, 60, 60, 120))
     }
-    case 'wide':
-      return svg(750, 360, `<rect width="750" height="360" rx="24" fill="${look.bg}"/>` + placed(look, 300, 105, 150))
+    case 'wide': {
+      const box = `<rect width="750" height="360" rx="24" fill="${look.bg}"/>`
+      if (!look.title) return svg(750, 360, box + placed(look, 300, 105, 150))
+      const text = (y: number, size: number, weight: number, fill: string, s: string) =>
+        `<text x="300" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}">${escapeXml(s)}</text>`
+      return svg(750, 360, box + placed(look, 90, 95, 170) + text(170, 64, 700, DARK, look.title) + text(240, 34, 400, '#666666', look.line ?? ''))
+    }
     case 'strip': {
       const half = (i: 0 | 1) => {
         const on = look.chosen === i

@@ -58,6 +58,29 @@ export function slice<T>(name: string, seed: (state: MockState) => T): (state: M
   }
 }
 
+export const DAY_MS = 24 * 3600_000
+
+/** The platform keeps China time (UTC+8, no daylight saving) in every time it writes. */
+const ZONE_MS = 8 * 3600_000
+
+/** A time on the server clock as the platform writes it: "YYYY-MM-DD HH:mm:ss", China time. */
+export function stamp(ms: number): string {
+  return new Date(ms + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The server's calendar day of a time: "YYYY-MM-DD", China time. */
+export function dayStamp(ms: number): string {
+  return stamp(ms).slice(0, 10)
+}
+
+/**
+ * The time a China-time reading names (month 1-12); out-of-range parts roll over as in `Date.UTC`,
+ * so `stamp(timeAt(...))` tells whether a reading was a real one.
+ */
+export function timeAt(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second) - ZONE_MS
+}
+
 export function hashPassword(password: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${password}`).digest('hex')
 }

@@ -2,7 +2,7 @@
 // identity choice, articles and the platform information record.
 import { createHash } from 'node:crypto'
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { blankProfile, hashPassword, issueToken, newSalt, slice, userRecord, type Customer, type MockState } from '../state.ts'
+import { blankProfile, hashPassword, issueToken, newSalt, slice, stamp, userRecord, type Customer, type MockState } from '../state.ts'
 import { checkSmsCode, smsCodesOf } from './kit.ts'
 import { takeWechatGrant } from '../wechat.ts'
 
@@ -154,7 +154,7 @@ function newCustomer(s: MockState, phone: string, inviteCode: string): Customer 
     user_money: '0.00',
     commission: '0.00',
     score: 0,
-    create_time: new Date(s.now()).toISOString().slice(0, 19).replace('T', ' '),
+    create_time: stamp(s.now()),
     ...blankProfile(),
   }
   s.customers.push(c)
@@ -267,6 +267,22 @@ function parseJson(text: string): Record<string, unknown> | null {
   }
 }
 
+/** The forgotten-password form: a new login password for a phone proved by an SMS code of purpose 2. */
+export function resetForgottenPassword(ctx: Ctx): Envelope {
+  const bad = codeFormRefusal(ctx, 'account', [], [
+    ['account_type', 'mobile', '账号类型错误'],
+    ['type', '2', '验证码类型错误'],
+  ])
+  if (bad) return bad
+  const phone = ctx.text('account')
+  const wrong = codeRefusal(ctx, phone, '2')
+  if (wrong) return wrong
+  const c = byPhone(ctx.state, phone)
+  if (!c) return ctx.fail('该手机号未注册')
+  setPassword(c, ctx.text('password'))
+  return ctx.ok(null, '密码设置成功')
+}
+
 export default {
   // Password sign-in.
   post5c78dbfd977cf: {
@@ -340,25 +356,6 @@ export default {
       const c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
       setPassword(c, ctx.text('password'))
       return signedIn(ctx, c, '注册成功')
-    },
-  },
-
-  // A new login password for a phone proved by an SMS code of purpose 2.
-  post5caeeba9866aa: {
-    methods: ['POST'],
-    handle(ctx) {
-      const bad = codeFormRefusal(ctx, 'account', [], [
-        ['account_type', 'mobile', '账号类型错误'],
-        ['type', '2', '验证码类型错误'],
-      ])
-      if (bad) return bad
-      const phone = ctx.text('account')
-      const wrong = codeRefusal(ctx, phone, '2')
-      if (wrong) return wrong
-      const c = byPhone(ctx.state, phone)
-      if (!c) return ctx.fail('该手机号未注册')
-      setPassword(c, ctx.text('password'))
-      return ctx.ok(null, '密码设置成功')
     },
   },
 

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { issueToken, DEMO_PHONE } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { PLACE_SEARCH_PATH, REGEO_PATH } from './address.ts'
 
 const LIST = 'post636f7683cf195'
@@ -11,11 +11,10 @@ const DELETE = 'post636f773e8d763'
 
 function setUp() {
   const server = createMockServer()
-  const tokenOf = (phone: string) => issueToken(server.state, server.state.customers.find((c) => c.phone === phone)!)
-  const demo = tokenOf(DEMO_PHONE)
-  const other = tokenOf('13900139000')
-  const rows = async (token = demo) => (await server.call(LIST, {}, { method: 'GET', token })).data.data as Record<string, string>[]
-  const defaults = async (token = demo) => (await rows(token)).filter((r) => r.is_default === '1').map((r) => r.real_name)
+  const demo = server.as(DEMO_PHONE)
+  const other = server.as('13900139000')
+  const rows = async (who = demo) => (await who.get(LIST)).data.data as Record<string, string>[]
+  const defaults = async (who = demo) => (await rows(who)).filter((r) => r.is_default === '1').map((r) => r.real_name)
   return { server, demo, other, rows, defaults }
 }
 
@@ -35,7 +34,7 @@ describe('address book endpoints', () => {
   })
 
   it("keeps another customer's addresses out of reach", async () => {
-    const { server, other, rows } = setUp()
+    const { other, rows } = setUp()
     expect(await rows(other)).toEqual([])
     for (const [key, fields, method] of [
       [ONE, { address_id: 201 }, 'GET'],
@@ -43,7 +42,7 @@ describe('address book endpoints', () => {
       [DELETE, { id: 201 }, 'POST'],
       [EDIT, { ...FORM, aid: 201 }, 'POST'],
     ] as const) {
-      expect(await server.call(key, fields, { method, token: other })).toMatchObject({ code: 0, msg: '地址不存在' })
+      expect(await (method === 'GET' ? other.get : other.post)(key, fields)).toMatchObject({ code: 0, msg: '地址不存在' })
     }
     expect(await rows()).toHaveLength(3)
   })
@@ -58,16 +57,15 @@ describe('address book endpoints', () => {
     ['switching off the only address', 'other', [[ADD, FORM], [EDIT, { ...FORM, aid: 204, is_default: 0 }]], ['赵女士']],
   ] as const)('keeps one default after %s', async (_label, who, steps, expected) => {
     const s = setUp()
-    const token = who === 'demo' ? s.demo : s.other
-    for (const [key, fields] of steps) expect((await s.server.call(key, fields, { token })).code).toBe(1)
-    expect(await s.defaults(token)).toEqual(expected)
+    for (const [key, fields] of steps) expect((await s[who].post(key, fields)).code).toBe(1)
+    expect(await s.defaults(s[who])).toEqual(expected)
   })
 
   it('answers the default for an empty id, and an empty record when the book is empty', async () => {
-    const { server, demo, other } = setUp()
-    expect((await server.call(ONE, { address_id: '' }, { method: 'GET', token: demo })).data).toMatchObject({ aid: 201, is_default: '1' })
-    expect((await server.call(ONE, { address_id: '' }, { method: 'GET', token: other })).data).toEqual({})
-    expect((await server.call(ONE, { address_id: 203 }, { method: 'GET', token: demo })).data).toMatchObject({ real_name: '王建国', city: '苏州市' })
+    const { demo, other } = setUp()
+    expect((await demo.get(ONE, { address_id: '' })).data).toMatchObject({ aid: 201, is_default: '1' })
+    expect((await other.get(ONE, { address_id: '' })).data).toEqual({})
+    expect((await demo.get(ONE, { address_id: 203 })).data).toMatchObject({ real_name: '王建国', city: '苏州市' })
   })
 
   it.each([
@@ -82,15 +80,15 @@ describe('address book endpoints', () => {
     [{ is_default: 2 }, '默认地址参数错误'],
     [{ lat: '31.2;drop' }, '经纬度格式不正确'],
   ])('refuses an address with %j: "%s", and stores nothing', async (change, msg) => {
-    const { server, demo, rows } = setUp()
-    expect(await server.call(ADD, { ...FORM, ...change }, { token: demo })).toMatchObject({ code: 0, msg })
+    const { demo, rows } = setUp()
+    expect(await demo.post(ADD, { ...FORM, ...change })).toMatchObject({ code: 0, msg })
     expect(await rows()).toHaveLength(3)
   })
 
   it('changes an address in place', async () => {
-    const { server, demo } = setUp()
-    expect((await server.call(EDIT, { ...FORM, aid: 202 }, { token: demo })).code).toBe(1)
-    expect((await server.call(ONE, { address_id: 202 }, { method: 'GET', token: demo })).data).toMatchObject({ aid: 202, real_name: '赵女士', address_detail: '广东省深圳市南山区粤海街道科技园8栋', is_default: '0' })
+    const { demo } = setUp()
+    expect((await demo.post(EDIT, { ...FORM, aid: 202 })).code).toBe(1)
+    expect((await demo.get(ONE, { address_id: 202 })).data).toMatchObject({ aid: 202, real_name: '赵女士', address_detail: '广东省深圳市南山区粤海街道科技园8栋', is_default: '0' })
   })
 })
 

@@ -1,7 +1,7 @@
 // Each customer's address book (always one default while any address is left), and the map
 // provider's web services the app's place picker and city picker use: reverse geocoding and place search.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { slice } from '../state.ts'
+import { slice, stamp } from '../state.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const COORD = /^-?\d+(\.\d+)?$/
@@ -212,7 +212,7 @@ export default {
       if (isEnvelope(f)) return f
       const book = addressBookOf(ctx.state)
       const rows = mine(ctx)
-      const a: Address = { ...f, aid: book.nextAid++, user_id: ctx.user!.id, create_time: new Date(ctx.state.now()).toISOString().slice(0, 19).replace('T', ' ') }
+      const a: Address = { ...f, aid: book.nextAid++, user_id: ctx.user!.id, create_time: stamp(ctx.state.now()) }
       book.rows.push(a)
       if (a.is_default === '1' || rows.length === 0) makeDefault([...rows, a], a)
       return ctx.ok(null, '添加成功')

@@ -1,12 +1,10 @@
 import { createMockServer } from '../server.ts'
-import { issueToken, DEMO_PHONE } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { catalogue, claimedCouponsOf } from './catalogue.ts'
 
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const other = server.state.customers.find((c) => c.id === 1002)!
-  return { server, demo, token: issueToken(server.state, demo), otherToken: issueToken(server.state, other) }
+  return { server, demo: server.as(DEMO_PHONE), other: server.as('13900139000') }
 }
 
 const GET = { method: 'GET' as const }
@@ -114,15 +112,15 @@ describe('catalogue: service detail', () => {
 
 describe('catalogue: coupons', () => {
   it('claims each coupon once per customer and lists only what is left to claim', async () => {
-    const { server, demo, token, otherToken } = signedIn()
-    const list = async (t: string) => (await server.call('post641960f31d0f4', { method: '2', user_id: 1002, money: '' }, { token: t })).data.map((c: { id: number }) => c.id)
-    expect(await list(token)).toEqual([301, 302, 303])
-    expect(await server.call('post64196d6a86d0d', { id: 302 }, { token })).toMatchObject({ code: 1 })
-    expect(await server.call('post64196d6a86d0d', { id: 302 }, { token })).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
-    expect(await list(token)).toEqual([301, 303])
+    const { server, demo, other } = signedIn()
+    const list = async (who: typeof demo) => (await who.post('post641960f31d0f4', { method: '2', user_id: 1002, money: '' })).data.map((c: { id: number }) => c.id)
+    expect(await list(demo)).toEqual([301, 302, 303])
+    expect(await demo.post('post64196d6a86d0d', { id: 302 })).toMatchObject({ code: 1 })
+    expect(await demo.post('post64196d6a86d0d', { id: 302 })).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
+    expect(await list(demo)).toEqual([301, 303])
     // The token decides whose claims count, not user_id.
-    expect(await list(otherToken)).toEqual([301, 302, 303])
-    expect(claimedCouponsOf(server.state, demo.id).map((c) => c.id)).toEqual([302])
+    expect(await list(other)).toEqual([301, 302, 303])
+    expect(claimedCouponsOf(server.state, demo.customer.id).map((c) => c.id)).toEqual([302])
   })
 
   it.each([
@@ -130,8 +128,8 @@ describe('catalogue: coupons', () => {
     ['post64196d6a86d0d', {}, '请选择优惠券'],
     ['post641960f31d0f4', { method: '1' }, '参数错误'],
   ])('%s refuses %j with "%s"', async (key, fields, msg) => {
-    const { server, token } = signedIn()
-    expect(await server.call(key, fields, { token })).toMatchObject({ code: 0, msg })
+    const { demo } = signedIn()
+    expect(await demo.post(key, fields)).toMatchObject({ code: 0, msg })
   })
 
   it('refuses coupon calls without a token', async () => {
@@ -141,8 +139,8 @@ describe('catalogue: coupons', () => {
   })
 
   it('keeps only coupons whose threshold the given amount reaches', async () => {
-    const { server, token } = signedIn()
-    const res = await server.call('post641960f31d0f4', { method: '2', money: '120' }, { token })
+    const { demo } = signedIn()
+    const res = await demo.post('post641960f31d0f4', { method: '2', money: '120' })
     expect(res.data.map((c: { id: number }) => c.id)).toEqual([301, 303])
   })
 })

@@ -1,5 +1,6 @@
 // The service catalogue: the category tree, bookable services with specifications, stores and
-// reviews, the home tab's banners and hot words, and the coupons a customer can claim.
+// reviews, the home tab's banners (membership, service packages and sharing among them) and hot
+// words, and the coupons a customer can claim.
 import type { Ctx, EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
 
@@ -211,6 +212,10 @@ function seedCatalogue(): Catalogue {
         { thumb: '/static-store/banner-1.png', href: '/pages/tabBar/classify/classify?type=1' },
         { thumb: '/static-store/banner-2.png', href: '/pages/index/serviceDetails/serviceDetails?id=1001' },
         { thumb: '/static-store/banner-3.png', href: '/pages/index/activityLists/activityLists' },
+        // Pages that only a server link opens.
+        { thumb: '/static-store/banner-member.png', href: '/pages/my/member/member' },
+        { thumb: '/static-store/banner-package.png', href: '/pages/my/servicePackage/servicePackage' },
+        { thumb: '/static-store/banner-invite.png', href: '/pages/my/shareApp/shareApp' },
       ],
       '9': [
         { thumb: '/static-store/banner-mall-1.png', href: '/pages/newShop/goodsDetails/goodsDetails?shop_id=5' },

@@ -1,20 +1,11 @@
 import { createMockServer } from '../server.ts'
-import type { MockServer } from '../core.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { complaintRows } from './complaints.ts'
 
 const FILE = 'post64df4bb4f1fc0'
 const LIST = 'post64deead33a3ef'
 const DETAIL = 'post64df4c10c0643'
 const CHANGE = 'post64df50f8844f7'
-
-function as(server: MockServer, phone = DEMO_PHONE) {
-  const token = issueToken(server.state, server.state.customers.find((c) => c.phone === phone)!)
-  return {
-    get: (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token }),
-    post: (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'POST', token }),
-  }
-}
 
 const filing = { title: '师傅未按约定时间上门', content: '约定下午两点，四点才到。', picture: '', contacts: '王先生', sex: '1', contacts_phone: '13912345678', serviceorder_id: '7' }
 
@@ -23,7 +14,7 @@ describe('complaint endpoints', () => {
     const server = createMockServer()
     server.state.uploads.set('501', { name: 'a.png', type: 'image/png', data: new Uint8Array(1) })
     server.state.uploads.set('502', { name: 'b.png', type: 'image/png', data: new Uint8Array(1) })
-    const demo = as(server)
+    const demo = server.as(DEMO_PHONE)
     expect((await demo.post(FILE, { ...filing, picture: '501,502' })).code).toBe(1)
     const list = await demo.get(LIST, { page: 1, list_rows: 15 })
     expect(list.data.data[0]).toMatchObject({ title: filing.title, picture: ['/upload/501', '/upload/502'], status: '1', status_name: '待处理', processing_results: '' })
@@ -40,13 +31,13 @@ describe('complaint endpoints', () => {
   ])('refuses a filing with %s', async (_name, change, msg) => {
     const server = createMockServer()
     const before = complaintRows(server.state).length
-    expect(await as(server).post(FILE, { ...filing, ...change })).toMatchObject({ code: 0, msg })
+    expect(await server.as(DEMO_PHONE).post(FILE, { ...filing, ...change })).toMatchObject({ code: 0, msg })
     expect(complaintRows(server.state)).toHaveLength(before)
   })
 
   it('files without an order id', async () => {
     const server = createMockServer()
-    expect((await as(server).post(FILE, { ...filing, serviceorder_id: '' })).code).toBe(1)
+    expect((await server.as(DEMO_PHONE).post(FILE, { ...filing, serviceorder_id: '' })).code).toBe(1)
   })
 
   it.each([
@@ -56,13 +47,13 @@ describe('complaint endpoints', () => {
     ['deletes a handled one', 1, 2, 1, undefined],
   ])('%s', async (_name, aid, type, code, status) => {
     const server = createMockServer()
-    expect((await as(server).post(CHANGE, { aid, type })).code).toBe(code)
+    expect((await server.as(DEMO_PHONE).post(CHANGE, { aid, type })).code).toBe(code)
     expect(complaintRows(server.state).find((c) => c.aid === aid)?.status).toBe(status)
   })
 
   it("keeps another customer's complaint out of reach", async () => {
     const server = createMockServer()
-    const demo = as(server)
+    const demo = server.as(DEMO_PHONE)
     expect((await demo.get(DETAIL, { aid: 9 })).msg).toBe('投诉不存在')
     expect((await demo.post(CHANGE, { aid: 9, type: 1 })).msg).toBe('投诉不存在')
     expect(complaintRows(server.state).find((c) => c.aid === 9)?.status).toBe('1')

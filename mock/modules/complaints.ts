@@ -1,7 +1,7 @@
 // Complaints about service orders: filing with photos and a contact to call back, the customer's
 // list and detail with the platform's handling result, revoking a pending one and deleting the rest.
 import type { Ctx, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, type MockState } from '../state.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 
 export type ComplaintStatus = '1' | '2' | '3' | '4'
@@ -82,11 +82,6 @@ const ownOne = (ctx: Ctx) => own(ctx).find((c) => String(c.aid) === ctx.text('ai
 function idsOf(value: unknown): string[] {
   const list = Array.isArray(value) ? value : String(value ?? '').split(',')
   return list.map((v) => String(v ?? '').trim()).filter(Boolean)
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export default {

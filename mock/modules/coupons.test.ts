@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 
 const MINE = 'post64198610a95ca'
@@ -7,9 +7,7 @@ const MINE = 'post64198610a95ca'
 function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
   server.state.now = () => new Date('2026-09-15T12:00:00').getTime()
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: me, post } = server.as(phone)
   const names = async (type: string) => (await post(MINE, { type })).data.data.map((r: { coupon_name: string }) => r.coupon_name)
   return { server, me, post, names }
 }

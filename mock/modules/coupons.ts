@@ -1,7 +1,7 @@
 // The customer's own coupons by state: not yet used, used or expired. They are the coupons held for
 // service orders, those claimed on the home tab, and the ones kept here.
 import type { EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { DAY_MS, dayStamp, slice, type MockState } from '../state.ts'
 import { claimedCouponsOf } from './catalogue.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 
@@ -27,23 +27,15 @@ const PAST: Held[] = [
   { id: 903, user_id: 1001, used: true, money: '8.00', min_order_money: '30.00', coupon_name: '邀请好友奖励券', content: '全部上门服务可用', end_time: '2025-12-31' },
 ]
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 // Coupons given lately, running for some weeks from when the server started.
 const recent = (state: MockState): Held[] => [
-  { id: 911, user_id: 1001, used: false, money: '15.00', min_order_money: '99.00', coupon_name: '会员专享券', content: '全部上门服务可用', end_time: dayText(state.now() + 60 * DAY_MS) },
-  { id: 912, user_id: 1001, used: false, money: '40.00', min_order_money: '260.00', coupon_name: '管道疏通立减券', content: '限管道疏通、防水补漏服务', end_time: dayText(state.now() + 120 * DAY_MS) },
+  { id: 911, user_id: 1001, used: false, money: '15.00', min_order_money: '99.00', coupon_name: '会员专享券', content: '全部上门服务可用', end_time: dayStamp(state.now() + 60 * DAY_MS) },
+  { id: 912, user_id: 1001, used: false, money: '40.00', min_order_money: '260.00', coupon_name: '管道疏通立减券', content: '限管道疏通、防水补漏服务', end_time: dayStamp(state.now() + 120 * DAY_MS) },
 ]
 
 const keptOf = slice('coupons', (state): Held[] => [...PAST.map((c) => ({ ...c })), ...recent(state)])
 
 const STATUSES: CouponStatus[] = ['1', '3', '4']
-
-function dayText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
 
 /** Every coupon the customer owns, with its state on the server's clock: a used coupon stays used after its end. */
 export function ownCouponsOf(state: MockState, userId: number): OwnCoupon[] {
@@ -54,7 +46,7 @@ export function ownCouponsOf(state: MockState, userId: number): OwnCoupon[] {
     ...claimedCouponsOf(state, userId).map((k) => ({ id: k.id, user_id: userId, used: usedOnOrder(k.id), money: k.money, min_order_money: k.min_order_money, coupon_name: k.name, content: k.content, end_time: k.end_time })),
     ...keptOf(state).filter((c) => c.user_id === userId),
   ]
-  const day = dayText(state.now())
+  const day = dayStamp(state.now())
   return held.map(({ user_id: _u, used, ...c }) => ({ ...c, status: used ? '3' : c.end_time < day ? '4' : '1' }))
 }
 

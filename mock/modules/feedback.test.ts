@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { feedbackState } from './feedback.ts'
 
 const TYPES = 'post636dbfbfd7b81'
@@ -8,18 +8,17 @@ const HISTORY = 'post636dc7436d54d'
 
 function demo() {
   const server = createMockServer()
-  const token = issueToken(server.state, server.state.customers.find((c) => c.phone === DEMO_PHONE)!)
-  return { server, token }
+  return { server, me: server.as(DEMO_PHONE) }
 }
 
 describe('feedback endpoints', () => {
   it('takes feedback of a listed type and lists it first in the history, with the type\'s title', async () => {
-    const { server, token } = demo()
+    const { server, me } = demo()
     const types = await server.call(TYPES, {}, { method: 'GET' })
     expect(types.data[0]).toEqual({ aid: '1', title: '功能异常' })
-    const sent = await server.call(SEND, { body: '首页图片加载很慢', thumb: ['/upload/7', '/upload/8'], type: '3' }, { token })
+    const sent = await me.post(SEND, { body: '首页图片加载很慢', thumb: ['/upload/7', '/upload/8'], type: '3' })
     expect(sent.code).toBe(1)
-    const history = await server.call(HISTORY, { page: 1, list_rows: 15 }, { method: 'GET', token })
+    const history = await me.get(HISTORY, { page: 1, list_rows: 15 })
     expect(history.data.data[0]).toMatchObject({ body: '首页图片加载很慢', thumb: ['/upload/7', '/upload/8'], type: '新功能建议', is_replay: '0', user_avatar: '/static-store/avatar1.png' })
     expect(history.data.data.map((f: { body: string }) => f.body)).not.toContain('希望增加夜间服务时段。')
   })
@@ -32,9 +31,9 @@ describe('feedback endpoints', () => {
     ['seven screenshots', { thumb: Array.from({ length: 7 }, (_, i) => `/upload/${i}`) }, '最多上传6张截图'],
     ['screenshots joined into one text', { thumb: '/upload/1,/upload/2' }, '截图格式不正确'],
   ])('refuses feedback with %s', async (_name, change, msg) => {
-    const { server, token } = demo()
+    const { server, me } = demo()
     const before = feedbackState(server.state).rows.length
-    expect(await server.call(SEND, { body: '描述', thumb: [], type: '1', ...change }, { token })).toMatchObject({ code: 0, msg })
+    expect(await me.post(SEND, { body: '描述', thumb: [], type: '1', ...change })).toMatchObject({ code: 0, msg })
     expect(feedbackState(server.state).rows).toHaveLength(before)
   })
 

@@ -1,7 +1,7 @@
 // Feedback on the app: the types to choose from, sending a description with screenshots, and the
 // customer's own history with the platform's replies.
 import type { EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, type MockState } from '../state.ts'
 
 export interface FeedbackType {
   aid: string
@@ -44,10 +44,6 @@ const feedbackOf = slice('feedback', (): { rows: Feedback[]; types: FeedbackType
 /** The feedback state, for tests. */
 export function feedbackState(state: MockState): { rows: Feedback[]; types: FeedbackType[] } {
   return feedbackOf(state)
-}
-
-function stamp(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export default {

@@ -1,13 +1,14 @@
-// Every subsystem's endpoints; each module adds its own. A later table wins for the same key.
+// Every subsystem's endpoints; each module adds its own, and a key belongs to one module only.
 import type { EndpointTable } from '../core.ts'
 import app from './app.ts'
 import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
 import mall from './mall.ts'
-// After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
+import booking from './booking.ts'
+import bids from './bids.ts'
 import catalogue from './catalogue.ts'
 import personal from './personal.ts'
 import address from './address.ts'
@@ -35,6 +36,8 @@ export const tables: EndpointTable[] = [
   mall,
   security,
   serviceOrders,
+  booking,
+  bids,
   catalogue,
   personal,
   address,

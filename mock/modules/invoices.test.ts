@@ -1,5 +1,4 @@
 import { createMockServer } from '../server.ts'
-import { issueToken } from '../state.ts'
 import { ISSUED_SN, OPEN_SN, titlesOf } from './invoices.ts'
 
 const LIST = 'post642e2310aafc9'
@@ -12,21 +11,17 @@ const INVOICE = 'post6531d7026c33a'
 
 function setup() {
   const server = createMockServer()
-  const [demo, other] = server.state.customers
-  const token = issueToken(server.state, demo)
-  const otherToken = issueToken(server.state, other)
-  const get = (key: string, fields: Record<string, unknown>, t = token) => server.call(key, fields, { method: 'GET', token: t })
-  const post = (key: string, fields: Record<string, unknown>, t = token) => server.call(key, fields, { method: 'POST', token: t })
-  return { server, get, post, otherToken }
+  const [demo, other] = server.state.customers.map((c) => server.as(c.phone))
+  return { server, get: demo.get, post: demo.post, other }
 }
 
 const TITLE = { header_type: '2', type: '1', name: '杭州某某科技有限公司', duty_number: '91330100MA2H', drawer_mobile: '13912345678', email: 'fin@abc.cn', order_sn: '', invoice_type: '1', is_default: '', aid: '' }
 
 describe('invoice endpoints', () => {
   it("keeps each customer's titles to that customer", async () => {
-    const { get, otherToken } = setup()
-    expect((await get(LIST, {}, otherToken)).data).toEqual([])
-    for (const key of [ONE, DELETE, DEFAULT]) expect(await get(key, { aid: '301' }, otherToken)).toMatchObject({ code: 0, msg: '抬头不存在' })
+    const { get, other } = setup()
+    expect((await other.get(LIST)).data).toEqual([])
+    for (const key of [ONE, DELETE, DEFAULT]) expect(await other.get(key, { aid: '301' })).toMatchObject({ code: 0, msg: '抬头不存在' })
     expect((await get(LIST, {})).data).toHaveLength(2)
   })
 
@@ -59,12 +54,12 @@ describe('invoice endpoints', () => {
   })
 
   it('makes an invoice of an order once, with the chosen title, and shows it to its owner only', async () => {
-    const { get, otherToken } = setup()
+    const { get, other } = setup()
     expect(await get(INVOICE, { order_sn: OPEN_SN })).toMatchObject({ code: 0, msg: '该订单暂无发票' })
     expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '302' })).toMatchObject({ code: 1, msg: '开票成功' })
     expect((await get(INVOICE, { order_sn: OPEN_SN })).data).toMatchObject({ status: '1', invoice_money: '458.00', header_type: '2', name: '上海澄屹家居服务有限公司', duty_number: '91310115MA1K4TQX2B' })
     expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '301' })).toMatchObject({ code: 0, msg: '该订单已申请开票' })
-    expect(await get(INVOICE, { order_sn: ISSUED_SN }, otherToken)).toMatchObject({ code: 0 })
+    expect(await other.get(INVOICE, { order_sn: ISSUED_SN })).toMatchObject({ code: 0 })
     expect(await get(REQUEST, { order_sn: 'MO000', invoice_id: '301' })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })

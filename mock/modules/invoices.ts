@@ -1,6 +1,6 @@
 // Invoice titles of each customer and the invoices requested for orders with one of them.
 import type { EndpointTable, Ctx } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, type MockState } from '../state.ts'
 
 export interface BillInfo {
   aid: string
@@ -115,11 +115,6 @@ const truthy = (v: unknown) => v === true || ['1', 'true'].includes(String(v ?? 
 
 function makeDefault(list: BillInfo[], t: BillInfo): void {
   for (const x of list) x.is_default = x === t ? '1' : '0'
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function saveChecks(ctx: Ctx): string | null {

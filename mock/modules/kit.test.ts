@@ -1,6 +1,6 @@
 import { createMockServer } from '../server.ts'
 import { endpointPath, type MockRequest } from '../core.ts'
-import { issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { checkSmsCode, smsCodesOf, SMS_CODE_TTL_MS, SMS_RESEND_MS } from './kit.ts'
 
 const SMS = endpointPath('GetVerifyCode')
@@ -87,7 +87,7 @@ describe('uploads', () => {
   }
 
   function signedIn(server: ReturnType<typeof createMockServer>) {
-    return { 'user-token': issueToken(server.state, server.state.customers[0]) }
+    return { 'user-token': server.as(DEMO_PHONE).token }
   }
 
   it('stores a picture and answers its id and address', async () => {

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { confirmPayment } from './payment.ts'
 
 const PROFILE = 'post5c78c4772da97'
@@ -8,10 +8,7 @@ const ORDER = 'post63db833520b85'
 
 function signedIn() {
   const server = createMockServer()
-  const me = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, me)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: me, get, post } = server.as(DEMO_PHONE)
   /** Orders a level and pays it by WeChat Pay. */
   async function buy(aid: number) {
     const order = await post(ORDER, { userlevel_id: aid })

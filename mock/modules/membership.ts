@@ -1,7 +1,7 @@
 // Membership: the levels on sale, the membership order paid at the shared cashier (order kind 16),
 // and the level a customer holds with its expiry, which the profile record shows.
 import type { EndpointTable } from '../core.ts'
-import { slice, type Customer, type MockState } from '../state.ts'
+import { dayStamp, slice, timeAt, type Customer, type MockState } from '../state.ts'
 import { addPayableSource } from './payment.ts'
 
 export interface MembershipLevel {
@@ -43,12 +43,6 @@ export const membershipOf = slice<MembershipState>('membership', () => ({
   expiry: new Map(),
 }))
 
-const dayOf = (ms: number) => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
 /** The profile's membership fields: the level held (levelid 0 for none) and its expiry. */
 export function membershipFields(state: MockState, c: Customer): Record<string, unknown> {
   const level = c.levelid ? membershipOf(state).levels.find((l) => l.aid === c.levelid) : undefined
@@ -62,13 +56,13 @@ export function membershipFields(state: MockState, c: Customer): Record<string, 
 /** Buying the level held renews it from its expiry; another level starts from today. */
 function grant(state: MockState, c: Customer, level: MembershipLevel): void {
   const s = membershipOf(state)
-  const today = dayOf(state.now())
+  const today = dayStamp(state.now())
   const held = s.expiry.get(c.id)
   const from = c.levelid === level.aid && held && held > today ? held : today
-  const until = new Date(`${from}T00:00:00`)
-  until.setFullYear(until.getFullYear() + level.youxiaoshichang)
+  // The same day some years on; 29 February rolls over to 1 March.
+  const [y, m, d] = from.split('-').map(Number)
   c.levelid = level.aid
-  s.expiry.set(c.id, dayOf(until.getTime()))
+  s.expiry.set(c.id, dayStamp(timeAt(y + level.youxiaoshichang, m, d)))
 }
 
 addPayableSource((state, sn) => {

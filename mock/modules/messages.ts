@@ -1,7 +1,9 @@
-// The message centre: platform announcements for everyone, order, mall and review notices per
-// customer, and which of them each customer has read.
+// The message centre: platform announcements for everyone and for one customer, order, mall and
+// review notices per customer, and which of them each customer has read. Announcements link pages of
+// the app that nothing else opens (the bid list, the complaint form, favourites, invoice titles).
 import type { Ctx, EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
+import { serviceOrdersOf } from './serviceOrders.ts'
 
 export type MessageType = '1' | '2' | '3' | '4'
 
@@ -32,11 +34,15 @@ function msg(aid: number, type: MessageType, user_id: number | null, title: stri
   return { aid, type, user_id, title, content, thumb: '', create_time, duixiangid: '', jump_path: '', ...extra }
 }
 
-function seed(): MessagesState {
+function seed(state: MockState): MessagesState {
+  const complained = serviceOrdersOf(state).orders.find((o) => o.aid === 9)
   const messages: Message[] = [
     msg(101, '1', null, '春季家电清洗节开启', '<p>即日起至4月30日，空调、油烟机、洗衣机清洗服务<strong>限时8折</strong>，每位用户可享3次优惠。</p><p><img src="/static-store/banner-spring.png" alt="清洗节"></p><p>活动详情请查看首页活动专区。</p>', '2026-02-28 09:00:00', { thumb: '/static-store/banner-spring.png' }),
-    msg(102, '1', null, '平台服务升级公告', '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>给您带来不便，敬请谅解。</p>', '2026-02-20 18:30:00'),
+    msg(102, '1', null, '平台服务升级公告', '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>升级后新增<a href="/pages/my/myCollection/myCollection">我的收藏</a>，收藏的服务与商品一处查看；常用发票抬头可在<a href="/pages/my/invoicesManagement/invoicesManagement">发票抬头管理</a>中预先保存，开票时直接选用。</p><p>给您带来不便，敬请谅解。</p>', '2026-02-20 18:30:00'),
     msg(103, '1', null, '师傅上门服务标准说明', '<p>平台师傅均经过实名认证与技能考核，上门前会电话与您确认时间。</p><p>如遇师傅乱收费，请拨打客服热线 <a href="tel:4008001234">400-800-1234</a> 投诉。</p>', '2026-01-15 10:00:00'),
+    // Notices to the demo customer alone, about two of their orders.
+    msg(104, '1', DEMO, '您的订单已收到师傅报价', '<p>您发布的「空调安装」报价订单已收到3位师傅的报价。</p><p><a href="/pages/index/lookQuotation/lookQuotation?id=2">查看报价</a>，比较后选择合适的师傅。</p>', '2026-02-27 20:15:00'),
+    msg(105, '1', DEMO, '服务满意度回访', `<p>您的订单「净水器安装」已完工。如对师傅的服务有任何不满，可<a href="/pages/my/complaint/complaint?aid=9&order_sn=${complained?.order_sn ?? ''}">在线投诉</a>，平台将在24小时内处理。</p>`, '2026-02-27 18:00:00'),
     msg(201, '2', DEMO, '师傅已开始服务', '您的订单「油烟机安装」师傅已到达现场并开始服务，请保持电话畅通。', '2026-03-01 10:20:00', { duixiangid: 8 }),
     msg(202, '2', DEMO, '服务已完成，请验收', '您的订单「净水器安装」已完工，请及时确认并评价本次服务。', '2026-02-27 16:45:00', { duixiangid: 9 }),
     msg(203, '2', DEMO, '师傅已接单', '您的订单「马桶维修」已有师傅接单，师傅将在2小时内与您联系。', '2026-02-25 11:05:00', { duixiangid: 7 }),
@@ -45,8 +51,8 @@ function seed(): MessagesState {
     // Another customer's notice, which the demo customer must never see or mark.
     msg(209, '2', 1002, '师傅已接单', '您的订单「电热水器安装」已有师傅接单。', '2026-02-26 08:00:00', { duixiangid: 14 }),
   ]
-  // The oldest announcement has been read already.
-  return { messages, read: new Set([`${DEMO}:103`]) }
+  // The oldest announcement and the demo customer's own notices have been read already.
+  return { messages, read: new Set([103, 104, 105].map((aid) => `${DEMO}:${aid}`)) }
 }
 
 const messagesOf = slice('messages', seed)

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, hashPassword, issueToken } from '../state.ts'
+import { DEMO_PHONE, hashPassword } from '../state.ts'
 import { packagesOf } from './packages.ts'
 import { confirmPayment } from './payment.ts'
 
@@ -13,12 +13,9 @@ const REDEEM = 'post6544b42378213'
 
 function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: me, get, post } = server.as(phone)
   const cardNames = async (status: string) => (await get(CARDS, { card_status: status })).data.data.map((r: { service_meal_name: string }) => r.service_meal_name)
-  return { server, me, token, get, post, cardNames }
+  return { server, me, get, post, cardNames }
 }
 
 describe('packages on sale', () => {

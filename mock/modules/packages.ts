@@ -2,7 +2,7 @@
 // package order paid at the punch-card cashier, the customer's own cards with their uses, and
 // redemption of a card by its number and password.
 import type { Ctx, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, type MockState } from '../state.ts'
 import { addPayableSource } from './payment.ts'
 
 const pic = (name: string) => `/static-store/${name}.png`
@@ -216,13 +216,10 @@ function packageOf(ctx: Ctx): ServicePackage | ReturnType<Ctx['fail']> {
 
 const isRefusal = (x: unknown): x is ReturnType<Ctx['fail']> => !!x && typeof x === 'object' && 'code' in x
 
-function now(state: MockState): string {
-  return new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** A card of the package for the customer: every service's uses, valid for the package's days. */
 function issueCard(state: MockState, userId: number, p: ServicePackage): OwnedCard {
-  const card: OwnedCard = { aid: state.nextId++, user_id: userId, package_id: p.aid, card_status: '1', re_num: p.number * Math.max(1, p.specs_name.length), effective_day: p.valid_time, create_time: now(state) }
+  const card: OwnedCard = { aid: state.nextId++, user_id: userId, package_id: p.aid, card_status: '1', re_num: p.number * Math.max(1, p.specs_name.length), effective_day: p.valid_time, create_time: stamp(state.now()) }
   packagesOf(state).cards.push(card)
   return card
 }

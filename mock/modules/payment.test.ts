@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, hashPassword, issueToken } from '../state.ts'
+import { DEMO_PHONE, hashPassword } from '../state.ts'
 import { BALANCE_PAY_TTL_MS } from './security.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 import { confirmPayment, ledgerOf } from './payment.ts'
@@ -14,18 +14,15 @@ const PWD = '246810'
 
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
+  const { customer: demo, get, post } = server.as(DEMO_PHONE)
   demo.paySalt = 'salt'
   demo.payPasswordHash = hashPassword(PWD, 'salt')
-  const token = issueToken(server.state, demo)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
   const order = (aid: number) => serviceOrdersOf(server.state).orders.find((o) => o.aid === aid)!
   const later = (ms: number) => {
     const t = server.state.now() + ms
     server.state.now = () => t
   }
-  return { server, demo, token, get, post, order, later }
+  return { server, demo, get, post, order, later }
 }
 
 // Order 5 is the demo customer's fixed-price order awaiting its 89.00 payment; 14 is another customer's.

@@ -3,7 +3,7 @@
 // which is taken only shortly after the customer's pay password was checked.
 import { randomBytes } from 'node:crypto'
 import type { Ctx, EndpointTable } from '../core.ts'
-import { slice, type Customer, type MockState } from '../state.ts'
+import { slice, stamp, type Customer, type MockState } from '../state.ts'
 import { takeBalancePayGrant } from './security.ts'
 import { serviceOrdersOf, TECHNICIANS, type PaymentRecord } from './serviceOrders.ts'
 
@@ -95,12 +95,6 @@ const paymentOf = slice('payment', (): PaymentState => ({ ledger: [], trades: ne
 
 export const ledgerOf = (state: MockState): LedgerLine[] => paymentOf(state).ledger
 
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 const cents = (yuan: unknown): number => Math.round((Number(yuan) || 0) * 100)
 const yuan = (c: number): string => (c / 100).toFixed(2)
 
@@ -150,14 +144,14 @@ export function confirmPayment(state: MockState, provider: Provider, orderInfo: 
   if (state.now() > t.lapses) return false
   const p = findPayable(state, t.order_sn)
   if (!p || p.paid) return false
-  p.settle(state, provider === 'wxpay' ? '1' : '2', timeText(state.now()))
+  p.settle(state, provider === 'wxpay' ? '1' : '2', stamp(state.now()))
   return true
 }
 
 function payFromBalance(state: MockState, c: Customer, p: Payable): void {
   const after = cents(c.user_money) - cents(p.money)
   c.user_money = yuan(after)
-  const at = timeText(state.now())
+  const at = stamp(state.now())
   paymentOf(state).ledger.push({ id: state.nextId++, user_id: c.id, order_sn: p.order_sn, title: p.title, money: `-${yuan(cents(p.money))}`, balance: c.user_money, create_time: at })
   p.settle(state, '3', at)
 }
@@ -247,7 +241,7 @@ export default {
         charset: 'utf-8',
         method: 'alipay.trade.app.pay',
         sign_type: 'RSA2',
-        timestamp: timeText(ctx.state.now()),
+        timestamp: stamp(ctx.state.now()),
         version: '1.0',
       })
       q.set('sign', token(64))

@@ -1,17 +1,15 @@
-import { MockServer } from '../core.ts'
-import { issueToken, DEMO_PASSWORD, DEMO_PHONE } from '../state.ts'
-import account from './account.ts'
-import personal, { personalOf } from './personal.ts'
+import { createMockServer } from '../server.ts'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../state.ts'
+import { personalOf } from './personal.ts'
 
 const APPLY = 'post637c4d70d3aa8'
 const SIGN_IN = 'post5c78dbfd977cf'
 const REVOKE = 'post65af32616116b'
 
 function signedIn(phone = DEMO_PHONE) {
-  // This module's own answers, whichever module the full server lets answer first.
-  const server = new MockServer([account, personal])
-  const c = server.state.customers.find((x) => x.phone === phone)!
-  return { server, c, token: issueToken(server.state, c) }
+  const server = createMockServer()
+  const me = server.as(phone)
+  return { server, c: me.customer, me }
 }
 
 describe('personal centre endpoints', () => {
@@ -21,8 +19,8 @@ describe('personal centre endpoints', () => {
     [{ cancel_type: '99', cancel_reason: '不用了' }, '注销原因不存在'],
     [{ cancel_type: '1', cancel_reason: '字'.repeat(241) }, '注销原因最多240个字'],
   ])('refuses %j with "%s" and leaves the account as it was', async (fields, msg) => {
-    const { server, c, token } = signedIn()
-    expect(await server.call(APPLY, fields, { token })).toMatchObject({ code: 0, msg })
+    const { me, c } = signedIn()
+    expect(await me.post(APPLY, fields)).toMatchObject({ code: 0, msg })
     expect(c.pendingCancellation).toBe(false)
   })
 
@@ -32,11 +30,11 @@ describe('personal centre endpoints', () => {
   })
 
   it('keeps the request, answers sign-in -999 until the customer withdraws it, and takes one request at a time', async () => {
-    const { server, c, token } = signedIn()
+    const { server, me, c } = signedIn()
     const reason = 'A&B=C?D 换号了'
-    expect((await server.call(APPLY, { cancel_type: '3', cancel_reason: reason }, { token })).code).toBe(1)
+    expect((await me.post(APPLY, { cancel_type: '3', cancel_reason: reason })).code).toBe(1)
     expect(personalOf(server.state).requests).toEqual([expect.objectContaining({ user_id: c.id, cancel_type: 3, cancel_reason: reason })])
-    expect((await server.call(APPLY, { cancel_type: '3', cancel_reason: reason }, { token })).msg).toBe('您已提交注销申请，请耐心等待审核')
+    expect((await me.post(APPLY, { cancel_type: '3', cancel_reason: reason })).msg).toBe('您已提交注销申请，请耐心等待审核')
 
     const signIn = () => server.call(SIGN_IN, { mobile: DEMO_PHONE, password: DEMO_PASSWORD, user_type: '1' })
     expect((await signIn()).code).toBe(-999)

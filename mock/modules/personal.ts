@@ -1,7 +1,7 @@
 // The personal centre: the me tab's unread counts, and account cancellation (its reasons and the
 // request that puts the account under review, so that sign-in then answers -999).
 import type { EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp } from '../state.ts'
 
 export interface CancelReason {
   aid: number
@@ -36,7 +36,6 @@ export const personalOf = slice<Personal>('personal', () => ({
   requests: [],
 }))
 
-const stamp = (s: MockState) => new Date(s.now()).toISOString().slice(0, 19).replace('T', ' ')
 
 export default {
 
@@ -63,7 +62,7 @@ export default {
       const c = ctx.user!
       if (c.pendingCancellation) return ctx.fail('您已提交注销申请，请耐心等待审核')
       c.pendingCancellation = true
-      p.requests.push({ id: ctx.state.nextId++, user_id: c.id, cancel_type: Number(ctx.text('cancel_type')), cancel_reason: reason, create_time: stamp(ctx.state) })
+      p.requests.push({ id: ctx.state.nextId++, user_id: c.id, cancel_type: Number(ctx.text('cancel_type')), cancel_reason: reason, create_time: stamp(ctx.state.now()) })
       return ctx.ok(null, '提交成功')
     },
   },

@@ -1,16 +1,16 @@
 import { createMockServer } from '../server.ts'
-import { issueToken, DEMO_PHONE } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  return { server, demo, token: issueToken(server.state, demo) }
+  const me = server.as(DEMO_PHONE)
+  return { server, demo: me.customer, me }
 }
 
 describe('profile endpoints', () => {
   it("answers the token's customer, not the user_id asked for", async () => {
-    const { server, token } = signedIn()
-    const res = await server.call('post5c78c4772da97', { user_id: 1002 }, { method: 'GET', token })
+    const { me } = signedIn()
+    const res = await me.get('post5c78c4772da97', { user_id: 1002 })
     expect(res.data).toMatchObject({ id: 1001, nickname: '王先生', _mobile: DEMO_PHONE, is_pay_password: 0 })
   })
 
@@ -25,13 +25,13 @@ describe('profile endpoints', () => {
     [{ avatar: 'a.png', nickname: '新名字', gender: '7' }, '性别参数错误'],
     [{ avatar: 'a.png', nickname: '新名字', gender: '1', age: '200岁' }, '年龄参数错误'],
   ])('refuses %j with "%s"', async (fields, msg) => {
-    const { server, token } = signedIn()
-    expect(await server.call('post5cb54af125f1c', fields, { token })).toMatchObject({ code: 0, msg })
+    const { me } = signedIn()
+    expect(await me.post('post5cb54af125f1c', fields)).toMatchObject({ code: 0, msg })
   })
 
   it('saves what it is sent and keeps the rest', async () => {
-    const { server, token, demo } = signedIn()
-    const res = await server.call('post5cb54af125f1c', { avatar: '/upload/1', nickname: '王大哥', gender: '2', autograph: '钓鱼' }, { token })
+    const { me, demo } = signedIn()
+    const res = await me.post('post5cb54af125f1c', { avatar: '/upload/1', nickname: '王大哥', gender: '2', autograph: '钓鱼' })
     expect(res.code).toBe(1)
     expect(demo).toMatchObject({ avatar: '/upload/1', nickname: '王大哥', gender: '2', hobby: '钓鱼', age: '30-39岁' })
   })
@@ -39,13 +39,13 @@ describe('profile endpoints', () => {
 
 describe('profile payout flags', () => {
   it('reports "1" for a channel only once an account of it is bound', async () => {
-    const { server, token } = signedIn()
+    const { me } = signedIn()
     const flags = async () => {
-      const d = (await server.call('post5c78c4772da97', {}, { method: 'GET', token })).data
+      const d = (await me.get('post5c78c4772da97')).data
       return [d.account_alipay, d.account_wx, d.account_bank]
     }
     expect(await flags()).toEqual([0, 0, 0])
-    expect((await server.call('post636cc0cc8d6cc', { account_type: 'alipay', real_name: '王先生', qrcode_url: '/upload/1' }, { token })).code).toBe(1)
+    expect((await me.post('post636cc0cc8d6cc', { account_type: 'alipay', real_name: '王先生', qrcode_url: '/upload/1' })).code).toBe(1)
     expect(await flags()).toEqual(['1', 0, 0])
   })
 })

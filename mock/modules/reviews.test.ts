@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { issueToken, DEMO_PHONE } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 import { storedReviews } from './reviews.ts'
 
@@ -11,9 +11,7 @@ const DELETE = 'post66d971984bf7a'
 
 function signedIn() {
   const server = createMockServer()
-  const token = issueToken(server.state, server.state.customers.find((c) => c.phone === DEMO_PHONE)!)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { get, post } = server.as(DEMO_PHONE)
   const statusOf = (aid: number) => serviceOrdersOf(server.state).orders.find((o) => o.aid === aid)?.order_status
   return { server, get, post, statusOf }
 }
@@ -85,8 +83,7 @@ describe('review lists', () => {
     const { get, server } = signedIn()
     const own = (await get(MINE)).data.data as { aid: number }[]
     expect(own).toHaveLength(1)
-    const stranger = issueToken(server.state, server.state.customers.find((c) => c.phone === '13900139000')!)
-    expect(await server.call(DELETE, { aid: own[0].aid }, { method: 'GET', token: stranger })).toMatchObject({ code: 0, msg: '评价不存在' })
+    expect(await server.as('13900139000').get(DELETE, { aid: own[0].aid })).toMatchObject({ code: 0, msg: '评价不存在' })
     expect(await get(DELETE, { aid: own[0].aid })).toMatchObject({ code: 1, msg: '删除成功' })
     expect((await get(MINE)).data.data).toEqual([])
     expect(await get(DELETE, { aid: own[0].aid })).toMatchObject({ code: 0, msg: '评价不存在' })

@@ -2,7 +2,7 @@
 // evaluated), a service project's reviews with their summary and filters, and the customer's own
 // reviews with deletion.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { slice, stamp, type MockState } from '../state.ts'
 import { catalogue } from './catalogue.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 
@@ -157,8 +157,6 @@ function evaluate(ctx: Ctx): Envelope {
   if (anonymous === null) return ctx.fail('匿名参数错误')
 
   const s = reviewsOf(ctx.state)
-  const when = new Date(ctx.state.now())
-  const pad = (n: number) => String(n).padStart(2, '0')
   s.rows.push({
     aid: s.nextId++,
     user_id: ctx.user!.id,
@@ -166,7 +164,7 @@ function evaluate(ctx: Ctx): Envelope {
     order_id: order.aid,
     avatar: ctx.user!.avatar,
     nickname: ctx.user!.nickname,
-    create_time: `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())} ${pad(when.getHours())}:${pad(when.getMinutes())}:${pad(when.getSeconds())}`,
+    create_time: stamp(ctx.state.now()),
     evaluate_star: Number(star),
     evaluate_content: content,
     evaluate_picture: pictures,

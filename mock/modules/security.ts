@@ -1,9 +1,9 @@
 // Account security: the login password, the pay password, the SMS check of one's own phone and the
 // bound-phone change. A new secret or phone is taken only shortly after the customer has proved
 // who they are (an SMS code, the old pay password), and each proof serves one change.
-import type { Ctx, EndpointDef, Envelope, EndpointTable } from '../core.ts'
+import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { hashPassword, newSalt, slice, type Customer } from '../state.ts'
-import account from './account.ts'
+import { resetForgottenPassword } from './account.ts'
 import { checkSmsCode } from './kit.ts'
 
 export const GRANT_TTL_MS = 10 * 60 * 1000
@@ -72,8 +72,6 @@ function newPasswordRefusal(ctx: Ctx, field: string, confirmation: string): Enve
   return null
 }
 
-const forgotten = account.post5caeeba9866aa as EndpointDef
-
 export default {
   // Whether the customer has a login password.
   post65a489a276295: {
@@ -118,13 +116,13 @@ export default {
     },
   },
 
-  // The forgotten-password form (with a code) stays with the account module; without a code, a
-  // signed-in customer who has just proved the phone resets their own password.
+  // Setting a login password: with an SMS code, the forgotten-password form of the account module;
+  // without one, a signed-in customer who has just proved the phone resets their own password.
   post5caeeba9866aa: {
     methods: ['POST'],
     handle(ctx) {
       const c = ctx.user
-      if (!c || 'code' in ctx.fields) return forgotten.handle(ctx)
+      if (!c || 'code' in ctx.fields) return resetForgottenPassword(ctx)
       if (ctx.text('account_type') !== 'mobile') return ctx.fail('账号类型错误')
       if (ctx.text('user_type') !== '1') return ctx.fail('用户类型错误')
       const lack = ctx.missing([

@@ -1,12 +1,10 @@
-// Service orders: the customer's orders in every state, their list by status tab, the detail,
-// cancel reasons, cancelling, deleting and withdrawing an after-sales request, the platform's
-// customer-service contact and marking an order notice read; booking: the price of a service,
-// the customer's coupons for an amount, and placing an order (fixed price or quotation); a
-// quotation order's bids, hiring one, auto-hire within a price range, and a coupon on the hire.
+// Service orders: the customer's orders in every state as the server keeps them, brought up to the
+// server clock (payment countdowns, quotations coming in, auto-hire at the quotation deadline); the
+// list by status tab, the detail, cancel reasons, cancelling, deleting, withdrawing an after-sales
+// request, and the platform's customer-service contact. Booking and bids have modules of their own.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
-import { addressBookOf } from './address.ts'
-import { catalogue, claimedCouponsOf, type Category, type Service } from './catalogue.ts'
+import { slice, stamp, type MockState } from '../state.ts'
+import { claimedCouponsOf } from './catalogue.ts'
 
 export interface PaymentRecord {
   aid: number
@@ -138,7 +136,7 @@ export const TECHNICIANS: Technician[] = [
   { id: 2003, avatar: pic('master3'), nickname: '赵德明', mobile: '13912345603', start_count: 3, servicecategory_name: ['家电', '油烟机'], fuwuxingji: 3 },
 ]
 
-const BIDS: Bid[] = TECHNICIANS.map((t, i) => ({
+export const BIDS: Bid[] = TECHNICIANS.map((t, i) => ({
   bidding_id: 801 + i,
   bidding_price: ['180.00', '168.00', '199.00'][i],
   id: t.id,
@@ -305,7 +303,7 @@ function advance(s: ServiceOrdersState, now: number): void {
 const HIRE_PAY_MINUTES = 30
 
 /** Hires the technician of a quotation: the order awaits payment of the quoted amount. */
-function hireBid(o: ServiceOrder, bid: Bid, now: number): void {
+export function hireBid(o: ServiceOrder, bid: Bid, now: number): void {
   const price = Number(bid.bidding_price).toFixed(2)
   o.order_status = 10
   o.order_status_name = NAMES[10]
@@ -339,7 +337,7 @@ export function orderByPayNumber(state: MockState, sn: string): ServiceOrder | u
 export function addServiceOrder(state: MockState, seed: Partial<ServiceOrder> & Pick<ServiceOrder, 'user_id'>): ServiceOrder {
   const aid = state.nextId++
   const created = order(aid, seed.user_id, { order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '', servicecategory_name: '', subtotal: '0.00', ...seed }, 9)
-  created.create_time = new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
+  created.create_time = stamp(state.now())
   serviceOrdersOf(state).orders.push(created)
   return created
 }
@@ -376,7 +374,7 @@ function listRow(o: ServiceOrder) {
   }
 }
 
-const isRefusal = (x: ServiceOrder | Envelope): x is Envelope => 'code' in x
+export const isRefusal = (x: ServiceOrder | Envelope): x is Envelope => 'code' in x
 
 function detailOf(o: ServiceOrder) {
   const { user_id: _user, bids: _bids, pendingBids: _pending, deadline: _deadline, ...detail } = o
@@ -384,242 +382,25 @@ function detailOf(o: ServiceOrder) {
 }
 
 /** The caller's order named by `aid` (or another field), or the refusal a real server gives. */
-function ownOrder(ctx: Ctx, field = 'aid'): ServiceOrder | Envelope {
+export function ownOrder(ctx: Ctx, field = 'aid'): ServiceOrder | Envelope {
   const lack = ctx.missing([[field, '缺少订单ID']])
   if (lack) return lack
   const o = serviceOrdersOf(ctx.state).orders.find((x) => String(x.aid) === ctx.text(field) && x.user_id === ctx.user!.id)
   return o ?? ctx.fail('订单不存在')
 }
 
-/** The caller's quotation order still collecting quotations, named by `order_id`. */
-function biddingOrder(ctx: Ctx): ServiceOrder | Envelope {
-  const o = ownOrder(ctx, 'order_id')
-  if (isRefusal(o)) return o
-  if (o.service_type !== '3' || o.order_status !== 5) return ctx.fail('订单当前不可雇佣师傅')
-  return o
-}
-
-/** Bid orders of the bid list's sort tabs: as received, best rated, nearest, most orders taken. */
-const BID_SORTS: Record<string, (a: Bid, b: Bid) => number> = {
-  '1': () => 0,
-  '2': (a, b) => b.start_count - a.start_count,
-  '3': (a, b) => parseFloat(a.distance) - parseFloat(b.distance),
-  '4': (a, b) => b.order_count - a.order_count,
-}
-
-
 function moveTo(o: ServiceOrder, status: number): void {
   o.order_status = status
   o.order_status_name = NAMES[status]
 }
 
-
-// ---- booking ----------------------------------------------------------------------------------
-
-/** Minutes a fixed-price order waits for payment, and hours a quotation order waits for quotations. */
-const PAY_MINUTES = 30
-const QUOTE_HOURS = 24
-/** When, after the order is placed, each technician quotes (ms). */
-const BID_DELAYS = [15_000, 45_000, 120_000]
-const PHONE = /^1[3-9]\d{9}$/
-const SLOT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-const NOTES_MAX = 240
-const PHOTOS_MAX = 9
-
-const yuan = (n: number) => n.toFixed(2)
-const ids = (text: string) => text.split(',').map((x) => x.trim()).filter(Boolean)
-
-/** A coupon as the service-order coupon list gives it. */
-function couponRow(c: HeldCoupon) {
-  return { id: c.id, money: c.money, min_conten: c.min > 0 ? `满${c.min}元可用` : '无门槛', coupon_name: c.coupon_name, content: c.content, end_time: c.end_time }
-}
+export const yuan = (n: number) => n.toFixed(2)
 
 /** The customer's coupons not yet used: those held for service orders and those claimed in the catalogue. */
-function couponsOf(state: MockState, userId: number): HeldCoupon[] {
+export function couponsOf(state: MockState, userId: number): HeldCoupon[] {
   const s = serviceOrdersOf(state)
   const claimed = claimedCouponsOf(state, userId).map((k) => ({ id: k.id, user_id: userId, money: k.money, min: Number(k.min_order_money) || 0, coupon_name: k.name, content: k.content, end_time: k.end_time }))
   return [...s.coupons.filter((c) => c.user_id === userId), ...claimed].filter((c) => !s.usedCoupons.has(`${userId}:${c.id}`))
-}
-
-interface Priced {
-  subtotal: number
-  coupon: HeldCoupon | null
-  pay: number
-}
-
-/** What an order of a service costs: its chosen specifications' prices (or its own) times the count, less a coupon. */
-function priceOf(ctx: Ctx, service: Service, specIds: string[], num: number, couponId: string): Priced | Envelope {
-  const chosen = service.specs.filter((x) => specIds.includes(String(x.specs_id)))
-  if (chosen.length !== specIds.length) return ctx.fail('规格不存在')
-  const unit = chosen.length ? chosen.reduce((sum, x) => sum + Number(x.price), 0) : Number(service.deposit_money)
-  const subtotal = Math.round(unit * num * 100) / 100
-  if (!couponId) return { subtotal, coupon: null, pay: subtotal }
-  const coupon = couponsOf(ctx.state, ctx.user!.id).find((c) => String(c.id) === couponId)
-  if (!coupon) return ctx.fail('优惠券不可用')
-  if (subtotal < coupon.min) return ctx.fail('未满足优惠券使用条件')
-  return { subtotal, coupon, pay: Math.max(0.01, Math.round((subtotal - Number(coupon.money)) * 100) / 100) }
-}
-
-function countOf(ctx: Ctx): number | Envelope {
-  const text = ctx.text('num') || '1'
-  return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : ctx.fail('数量错误')
-}
-
-/** A category of any level with the name of the level above it (its own at the top). */
-function categoryOf(tree: Category[], id: string): { node: Category; parentName: string } | undefined {
-  const walk = (nodes: Category[], parent: Category | null): { node: Category; parentName: string } | undefined => {
-    for (const n of nodes) {
-      if (String(n.aid) === id) return { node: n, parentName: parent?.name ?? n.name }
-      const hit = walk(n.children, n)
-      if (hit) return hit
-    }
-    return undefined
-  }
-  return walk(tree, null)
-}
-
-/** A visit slot "YYYY-MM-DD HH:mm" as a time on the server's clock, or null when it is not one. */
-function slotTime(text: string): number | null {
-  const m = SLOT.exec(text)
-  if (!m) return null
-  const [y, mo, d, h, mi] = m.slice(1).map(Number)
-  const t = new Date(y, mo - 1, d, h, mi)
-  return t.getMonth() === mo - 1 && t.getDate() === d && h < 24 && mi < 60 ? t.getTime() : null
-}
-
-/** Quotations of the technicians, around what such a job costs. */
-function upcomingBids(now: number, base: number, seed: number) {
-  const offsets = [30, 0, 58]
-  return TECHNICIANS.map((t, i) => ({
-    at: now + BID_DELAYS[i],
-    bid: { ...BIDS[i], bidding_id: seed * 10 + i + 1, bidding_price: yuan(base + offsets[i]) },
-  }))
-}
-
-/** The fields of a booking a real server checks before it creates anything. */
-function bookingChecks(ctx: Ctx): Envelope | null {
-  const lack = ctx.missing([
-    ['servicecategory_id', '请选择服务'],
-    ['address_id', '请选择上门地址'],
-  ])
-  if (lack) return lack
-  if (!['1', '3'].includes(ctx.text('service_type'))) return ctx.fail('下单模式错误')
-  if (!['1', '2'].includes(ctx.text('type'))) return ctx.fail('请选择类型')
-  if ([...ctx.text('notes')].length > NOTES_MAX) return ctx.fail(`备注最多${NOTES_MAX}个字`)
-  if (ids(ctx.text('tupian')).length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
-  return null
-}
-
-function autoHireOf(ctx: Ctx): { auto_hire: string; auto_minmoney: string; auto_maxmoney: string } | Envelope {
-  if (ctx.text('auto_hire') !== '1') return { auto_hire: '0', auto_minmoney: '', auto_maxmoney: '' }
-  const lo = ctx.text('auto_minmoney')
-  const hi = ctx.text('auto_maxmoney')
-  if (!lo) return ctx.fail('请输入最低报价')
-  if (!hi) return ctx.fail('请输入最高报价')
-  if (!AMOUNT.test(lo) || !AMOUNT.test(hi)) return ctx.fail('报价金额格式不正确')
-  if (Number(lo) > Number(hi)) return ctx.fail('最低报价不能高于最高报价')
-  return { auto_hire: '1', auto_minmoney: lo, auto_maxmoney: hi }
-}
-
-/** Places an order: from a service's order form (a visit slot, specifications, count) or a quick order of a category. */
-function placeOrder(ctx: Ctx): Envelope {
-  const bad = bookingChecks(ctx)
-  if (bad) return bad
-  const user = ctx.user!
-  const now = ctx.state.now()
-  const mode = ctx.text('service_type')
-  const place = addressBookOf(ctx.state).rows.find((a) => String(a.aid) === ctx.text('address_id') && a.user_id === user.id)
-  if (!place) return ctx.fail('地址不存在')
-  const { tree, services } = catalogue(ctx.state)
-  const category = categoryOf(tree, ctx.text('servicecategory_id'))
-  if (!category) return ctx.fail('服务不存在')
-  const quick = ctx.text('serviceproject_id') === '0'
-  const hire = autoHireOf(ctx)
-  if ('code' in hire) return hire
-
-  let service: Service | undefined
-  let priced: Priced = { subtotal: 0, coupon: null, pay: 0 }
-  let specsName = ''
-  let num = 1
-  let door_time = ''
-  let store_mobile = ''
-  if (!quick) {
-    service = services.find((x) => String(x.servicecategory_id) === ctx.text('servicecategory_id'))
-    if (!service) return ctx.fail('服务不存在')
-    if (service.service_type !== '0' && service.service_type !== mode) return ctx.fail('该服务不支持此下单模式')
-    door_time = ctx.text('door_time')
-    if (!door_time) return ctx.fail('请选择上门时间')
-    const at = slotTime(door_time)
-    if (at === null) return ctx.fail('上门时间格式不正确')
-    if (at <= now) return ctx.fail('上门时间已过，请重新选择')
-    store_mobile = ctx.text('store_mobile')
-    if (user.user_identity === '1' && !store_mobile) return ctx.fail('请输入商家手机号')
-    if (store_mobile && !PHONE.test(store_mobile)) return ctx.fail('商家手机号格式不正确')
-    const specIds = ids(ctx.text('specs_id'))
-    if (service.specs.length && !specIds.length) return ctx.fail('请选择规格')
-    const count = countOf(ctx)
-    if (typeof count !== 'number') return count
-    num = count
-    const p = priceOf(ctx, service, specIds, num, mode === '1' ? ctx.text('lingqu_id') : '')
-    if ('code' in p) return p
-    priced = p
-    specsName = service.specs.filter((x) => specIds.includes(String(x.specs_id))).map((x) => x.name).join('、')
-  }
-
-  const fixed = mode === '1'
-  const created = addServiceOrder(ctx.state, {
-    user_id: user.id,
-    order_status: fixed ? 10 : 5,
-    service_type: mode,
-    type: ctx.text('type'),
-    pid_servicecategory_name: category.parentName,
-    servicecategory_name: category.node.name,
-    tubiao: category.node.thumb,
-    specs_name: specsName,
-    num,
-    photo: ids(ctx.text('tupian')),
-    video: ctx.text('video'),
-    notes: ctx.text('notes'),
-    door_time,
-    store_mobile,
-    brand_name: ctx.text('brand_name'),
-    dismantle_old: ctx.text('dismantle_old') === '1' ? '1' : '0',
-    address_info: {
-      aid: place.aid,
-      contacts: place.real_name,
-      telephone: place.mobile,
-      address: `${place.address_code}${place.detail}`,
-      lng: place.lng,
-      lat: place.lat,
-      sex: place.sex,
-      create_time: place.create_time,
-      show_contacts: place.real_name,
-      show_telephone: place.mobile,
-      show_address: `${place.address_code}${place.detail}`,
-    },
-    subtotal: yuan(priced.subtotal),
-    pay_money: yuan(priced.pay),
-    total_amount: yuan(priced.pay),
-    coupon_id: priced.coupon ? String(priced.coupon.id) : '',
-    coupon_money: priced.coupon ? priced.coupon.money : '0',
-    countdown: fixed ? PAY_MINUTES * 60 : 0,
-    auto_hire_time: fixed ? 0 : QUOTE_HOURS * 3600,
-    ...hire,
-    ...(fixed ? {} : { deposit_amount: null }),
-  })
-  created.deadline = now + (fixed ? PAY_MINUTES * 60_000 : QUOTE_HOURS * 3_600_000)
-  if (!fixed) created.pendingBids = upcomingBids(now, service ? Math.max(80, Number(service.deposit_money) * 4) : 100 + (created.aid % 5) * 20, created.aid)
-  if (priced.coupon) serviceOrdersOf(ctx.state).usedCoupons.add(`${user.id}:${priced.coupon.id}`)
-  return ctx.ok(
-    {
-      zhifubianhao: fixed ? created.deposit_amount!.pay_order_sn : '',
-      zhifujine: fixed ? created.pay_money : '0.00',
-      countdown: fixed ? created.countdown : 0,
-      service_type: mode,
-    },
-    '下单成功',
-  )
 }
 
 export default {
@@ -695,115 +476,5 @@ export default {
   post6489213137b3a: {
     methods: ['GET'],
     handle: (ctx) => ctx.ok({ ...serviceOrdersOf(ctx.state).contact }),
-  },
-  // The price of a service for chosen specifications, a count and one of the customer's coupons.
-  post657bebdc7a9a5: {
-    auth: true,
-    methods: ['POST'],
-    handle(ctx) {
-      const lack = ctx.missing([['serviceproject_id', '缺少服务项目']])
-      if (lack) return lack
-      const service = catalogue(ctx.state).services.find((x) => String(x.aid) === ctx.text('serviceproject_id'))
-      if (!service) return ctx.fail('服务项目不存在')
-      const num = countOf(ctx)
-      if (typeof num !== 'number') return num
-      const p = priceOf(ctx, service, ids(ctx.text('specs_id')), num, ctx.text('lingqu_id'))
-      if ('code' in p) return p
-      const off = p.subtotal - p.pay
-      return ctx.ok({ pay_money: yuan(p.pay), discount_amount: off > 0 ? yuan(off) : '0', discount_ratio: '1', coupon_money: p.coupon ? p.coupon.money : '0' })
-    },
-  },
-  // The customer's coupons usable on an amount; the coupon the order already holds comes too.
-  post66d18b222a225: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const price = ctx.text('order_price')
-      if (!AMOUNT.test(price)) return ctx.fail('订单金额错误')
-      const held = ctx.text('coupon_id')
-      const own = held ? serviceOrdersOf(ctx.state).coupons.filter((c) => c.user_id === ctx.user!.id && String(c.id) === held) : []
-      const usable = couponsOf(ctx.state, ctx.user!.id).filter((c) => c.min <= Number(price) && String(c.id) !== held)
-      return ctx.ok([...own, ...usable].map(couponRow))
-    },
-  },
-  // Place a service order.
-  post639404a14fb99: {
-    auth: true,
-    methods: ['POST'],
-    handle: placeOrder,
-  },
-  // A quotation order's bids, paged, in the chosen sort.
-  post64df2413f26d3: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const o = ownOrder(ctx, 'order_id')
-      if (isRefusal(o)) return o
-      const sort = BID_SORTS[ctx.text('sort_field') || '1']
-      if (!sort) return ctx.fail('排序参数错误')
-      return ctx.ok(ctx.page([...o.bids].sort(sort).map((b) => ({ ...b }))))
-    },
-  },
-  // Hire the technician of one bid; the order then awaits payment of the quoted amount.
-  post64df33d0d0d3a: {
-    auth: true,
-    methods: ['GET', 'POST'],
-    handle(ctx) {
-      const o = biddingOrder(ctx)
-      if (isRefusal(o)) return o
-      const lack = ctx.missing([['bidding_id', '请选择师傅']])
-      if (lack) return lack
-      const bid = o.bids.find((b) => String(b.bidding_id) === ctx.text('bidding_id'))
-      if (!bid) return ctx.fail('报价不存在')
-      hireBid(o, bid, ctx.state.now())
-      return ctx.ok({ zhifubianhao: o.deposit_amount!.pay_order_sn, zhifujine: o.pay_money, countdown: o.countdown, order_serve_id: o.aid, service_type: o.service_type }, '雇佣成功')
-    },
-  },
-  // Switch auto-hire on with a price range, or off.
-  post66d9053e34f7d: {
-    auth: true,
-    methods: ['POST'],
-    handle(ctx) {
-      const o = biddingOrder(ctx)
-      if (isRefusal(o)) return o
-      if (!['0', '1'].includes(ctx.text('auto_hire'))) return ctx.fail('参数错误')
-      const hire = autoHireOf(ctx)
-      if ('code' in hire) return hire
-      Object.assign(o, hire)
-      return ctx.ok(null, hire.auto_hire === '1' ? '已开启' : '已取消')
-    },
-  },
-  // Apply one of the customer's coupons (or none) to a hired order before it is paid.
-  post66d96f347a090: {
-    auth: true,
-    methods: ['GET'],
-    handle(ctx) {
-      const o = ownOrder(ctx, 'order_id')
-      if (isRefusal(o)) return o
-      if (o.order_status !== 10 || String(o.pay_status) === '1' || !o.deposit_amount) return ctx.fail('订单当前不可使用优惠券')
-      const s = serviceOrdersOf(ctx.state)
-      const userId = ctx.user!.id
-      const wanted = ctx.text('coupon_id')
-      const held = o.coupon_id
-      if (wanted === held) return ctx.ok(null, '使用成功')
-      const subtotal = Number(o.subtotal)
-      let coupon: HeldCoupon | null = null
-      if (wanted) {
-        coupon = couponsOf(ctx.state, userId).find((c) => String(c.id) === wanted) ?? null
-        if (!coupon) return ctx.fail('优惠券不可用')
-        if (subtotal < coupon.min) return ctx.fail('未满足优惠券使用条件')
-      }
-      // The coupon given up goes back to the customer.
-      if (held) s.usedCoupons.delete(`${userId}:${held}`)
-      if (coupon) s.usedCoupons.add(`${userId}:${coupon.id}`)
-      const pay = coupon ? Math.max(0.01, Math.round((subtotal - Number(coupon.money) - Number(o.discount_amount || 0)) * 100) / 100) : subtotal - Number(o.discount_amount || 0)
-      o.coupon_id = coupon ? String(coupon.id) : ''
-      o.coupon_money = coupon ? coupon.money : '0'
-      o.pay_money = yuan(pay)
-      o.total_amount = o.pay_money
-      o.deposit_amount.pay_money = o.pay_money
-      o.deposit_amount.front_money = o.pay_money
-      return ctx.ok(null, '使用成功')
-    },
   },
 } satisfies EndpointTable

@@ -1,6 +1,6 @@
 // The customer's share poster and the users who registered with the customer's invitation.
 import type { EndpointTable } from '../core.ts'
-import { slice } from '../state.ts'
+import { slice, stamp, timeAt } from '../state.ts'
 
 export interface Invitee {
   avatar: string
@@ -13,8 +13,8 @@ const NAMES = ['陈小姐', '刘先生', '赵女士', '孙先生', '周阿姨', 
 function seed(): Map<number, Invitee[]> {
   // Newest first, one a day or two apart, so the list runs over more than one page.
   const rows = NAMES.map((nickname, i) => {
-    const day = new Date(Date.UTC(2026, 5, 28) - i * 36 * 3600_000)
-    return { avatar: `/static-store/avatar${(i % 4) + 2}.png`, nickname, create_time: day.toISOString().slice(0, 19).replace('T', ' ') }
+    const at = timeAt(2026, 6, 28) - i * 36 * 3600_000
+    return { avatar: `/static-store/avatar${(i % 4) + 2}.png`, nickname, create_time: stamp(at) }
   })
   return new Map([[1001, rows]])
 }

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 
 const STRIP = 'post63d9c53695d24'
 const STATUS = 'post63c602eb3451f'
@@ -10,12 +10,11 @@ function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
   let now = new Date('2026-05-20T09:00:00').getTime()
   server.state.now = () => now
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const get = (key: string) => server.call(key, {}, { method: 'GET', token })
-  const sign = () => server.call(SIGN, {}, { token })
+  const { customer: me, get, post } = server.as(phone)
+  const sign = () => post(SIGN)
   const nextDay = (n = 1) => (now += n * DAY)
-  return { me, get, sign, nextDay }
+  const setNow = (ms: number) => (now = ms)
+  return { me, get, sign, nextDay, setNow }
 }
 
 describe('daily sign-in', () => {
@@ -42,6 +41,15 @@ describe('daily sign-in', () => {
     const strip = (await get(STRIP)).data
     expect(strip[0]).toMatchObject({ continuous_days: 2, is_sign: '1' })
     expect(strip[6]).toMatchObject({ continuous_days: 8, is_sign: '0', integral: 20 })
+  })
+
+  it("turns the day at midnight China time", async () => {
+    const { get, sign, setNow } = signedIn()
+    setNow(Date.UTC(2026, 4, 20, 15, 30))
+    expect((await sign()).code).toBe(1)
+    setNow(Date.UTC(2026, 4, 20, 16, 30))
+    expect((await get(STATUS)).data).toMatchObject({ days: 3, is_sign1: 0 })
+    expect((await sign()).code).toBe(1)
   })
 
   it('starts the run again after a missed day', async () => {

@@ -1,9 +1,8 @@
 // Daily sign-in for points: once a day, 10 points a day, 20 a day from the seventh consecutive day on.
 // The run counts consecutive days up to today, or up to yesterday while today is still open.
 import type { EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
+import { DAY_MS, dayStamp, slice, type MockState } from '../state.ts'
 
-const DAY_MS = 24 * 60 * 60 * 1000
 export const DAILY_POINTS = 10
 
 /** Points of the n-th day of a run. */
@@ -12,14 +11,8 @@ export const pointsOfDay = (n: number): number => (n >= 7 ? DAILY_POINTS * 2 : D
 /** Days signed in ("YYYY-MM-DD"), by customer id. */
 type SignInState = Map<number, Set<string>>
 
-function dayText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
 // The demo customer signed in on the two days before the server started.
-export const signInsOf = slice<SignInState>('signIn', (state) => new Map([[1001, new Set([1, 2].map((n) => dayText(state.now() - n * DAY_MS)))]]))
+export const signInsOf = slice<SignInState>('signIn', (state) => new Map([[1001, new Set([1, 2].map((n) => dayStamp(state.now() - n * DAY_MS)))]]))
 
 function daysOf(state: MockState, userId: number): Set<string> {
   const all = signInsOf(state)
@@ -31,9 +24,9 @@ function daysOf(state: MockState, userId: number): Set<string> {
 export function runOf(state: MockState, userId: number): { today: boolean; days: number } {
   const days = daysOf(state, userId)
   const now = state.now()
-  const today = days.has(dayText(now))
+  const today = days.has(dayStamp(now))
   let n = 0
-  for (let at = today ? now : now - DAY_MS; days.has(dayText(at)); at -= DAY_MS) n++
+  for (let at = today ? now : now - DAY_MS; days.has(dayStamp(at)); at -= DAY_MS) n++
   return { today, days: n }
 }
 
@@ -73,7 +66,7 @@ export default {
       const c = ctx.user!
       const { today, days } = runOf(ctx.state, c.id)
       if (today) return ctx.fail('今日已签到，明天再来吧')
-      daysOf(ctx.state, c.id).add(dayText(ctx.state.now()))
+      daysOf(ctx.state, c.id).add(dayStamp(ctx.state.now()))
       c.score += pointsOfDay(days + 1)
       return ctx.ok(null, '签到成功')
     },

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 
 const LIST = 'post63bbc31f5a22b'
 const PROFILE = 'post648866569adfb'
@@ -7,8 +7,7 @@ const BOARD = 'post63db2b8498cb3'
 
 function open() {
   const server = createMockServer()
-  const token = issueToken(server.state, server.state.customers.find((c) => c.phone === DEMO_PHONE)!)
-  return { server, get: (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token }) }
+  return { server, get: server.as(DEMO_PHONE).get }
 }
 
 type Row = { id: number; start_count: number; distance: string; order_count: number }

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { confirmPayment, ledgerOf } from './payment.ts'
 import { walletOf } from './wallet.ts'
 
@@ -16,11 +16,10 @@ type Page = { data: Row[]; total: number; last_page: number }
 
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, demo)
-  const get = <T = Page>(key: string, fields: Record<string, unknown> = {}) => server.call<T>(key, fields, { method: 'GET', token })
-  const post = <T = { order_sn: string; payable_money: string }>(key: string, fields: Record<string, unknown> = {}) => server.call<T>(key, fields, { token })
-  return { server, demo, token, get, post }
+  const me = server.as(DEMO_PHONE)
+  const get = <T = Page>(key: string, fields: Record<string, unknown> = {}) => me.get<T>(key, fields)
+  const post = <T = { order_sn: string; payable_money: string }>(key: string, fields: Record<string, unknown> = {}) => me.post<T>(key, fields)
+  return { server, demo: me.customer, get, post }
 }
 
 describe('wallet totals and ledger', () => {

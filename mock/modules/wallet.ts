@@ -2,8 +2,8 @@
 // payments), the withdrawal records, the recharge tiers and recharge orders (kind 17), which are
 // paid through WeChat Pay or Alipay and credit the balance once the provider confirms.
 import type { Ctx, EndpointTable } from '../core.ts'
-import { slice, type MockState } from '../state.ts'
-import { addPayableSource, ledgerOf, METHODS_BY_KIND, timeText } from './payment.ts'
+import { DAY_MS, dayStamp, slice, stamp, timeAt, type MockState } from '../state.ts'
+import { addPayableSource, ledgerOf, METHODS_BY_KIND } from './payment.ts'
 
 /** One movement of a customer's balance or commission, in the rows' own field names. */
 export interface WalletEntry {
@@ -69,14 +69,12 @@ export const RECHARGE_MAX = 50000
 
 const WITHDRAWAL_TITLES: Record<string, string> = { '4': '余额提现', '12': '佣金提现' }
 
-const DAY = 24 * 3600 * 1000
-
 function seed(state: MockState): WalletState {
   const now = state.now()
+  // At a fixed minute of the given hour, some days before the server started.
   const at = (days: number, hour: number) => {
-    const d = new Date(now - days * DAY)
-    d.setHours(hour, 12, 36, 0)
-    return timeText(d.getTime())
+    const [y, m, d] = dayStamp(now - days * DAY_MS).split('-').map(Number)
+    return stamp(timeAt(y, m, d, hour, 12, 36))
   }
   let id = 1
   const e = (days: number, hour: number, fields: Partial<WalletEntry> & Pick<WalletEntry, 'remark' | 'change_type' | 'money_type' | 'change_money'>): WalletEntry => ({
@@ -117,7 +115,7 @@ const yuan = (c: number): string => (c / 100).toFixed(2)
 
 /** Adds a movement to the customer's ledger (withdrawals and recharges). */
 export function addWalletEntry(state: MockState, entry: Omit<WalletEntry, 'id' | 'create_time'> & { create_time?: string }): WalletEntry {
-  const row: WalletEntry = { ...entry, id: state.nextId++, create_time: entry.create_time ?? timeText(state.now()) }
+  const row: WalletEntry = { ...entry, id: state.nextId++, create_time: entry.create_time ?? stamp(state.now()) }
   walletOf(state).entries.unshift(row)
   return row
 }
@@ -221,11 +219,9 @@ export default {
     methods: ['GET'],
     handle(ctx) {
       const c = ctx.user!
-      const month = timeText(ctx.state.now()).slice(0, 7)
-      const d = new Date(ctx.state.now())
-      d.setDate(1)
-      d.setMonth(d.getMonth() - 1)
-      const lastMonth = timeText(d.getTime()).slice(0, 7)
+      const month = stamp(ctx.state.now()).slice(0, 7)
+      const [y, m] = month.split('-').map(Number)
+      const lastMonth = stamp(timeAt(y, m - 1, 1)).slice(0, 7)
       const income = walletOf(ctx.state).entries.filter((x) => x.user_id === c.id && String(x.money_type) === '1')
       const sum = (rows: WalletEntry[]) => yuan(rows.reduce((s, x) => s + cents(x.change_money), 0))
       return ctx.ok({
@@ -299,13 +295,13 @@ export default {
       }
       const now = ctx.state.now()
       const order: RechargeOrder = {
-        order_sn: `CZ${timeText(now).replace(/\D/g, '')}${ctx.state.nextId++}`,
+        order_sn: `CZ${stamp(now).replace(/\D/g, '')}${ctx.state.nextId++}`,
         user_id: ctx.user!.id,
         product_id: tier ? tier.aid : '',
         pay_type: ctx.text('pay_type'),
         money: yuan(cents(amount)),
         paid: false,
-        create_time: timeText(now),
+        create_time: stamp(now),
       }
       s.recharges.push(order)
       return ctx.ok({ order_sn: order.order_sn, payable_money: order.money })
@@ -344,7 +340,7 @@ export default {
       const refused = accountRefusal(ctx, type)
       if (refused) return refused
       const s = walletOf(ctx.state)
-      const now = timeText(ctx.state.now())
+      const now = stamp(ctx.state.now())
       const old = s.accounts.find((x) => x.user_id === ctx.user!.id && x.account_type === type)
       const bank = type === 'bank'
       const saved: PayoutAccount = {
