@@ -5,6 +5,9 @@ import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
 import mall from './mall.ts'
+import goods from './goods.ts'
+import mallOrders from './mallOrders.ts'
+import afterSales from './afterSales.ts'
 // After account: it takes over the signed-in form of the password reset and hands the rest back.
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
@@ -33,6 +36,9 @@ export const tables: EndpointTable[] = [
   account,
   profile,
   mall,
+  goods,
+  mallOrders,
+  afterSales,
   security,
   serviceOrders,
   catalogue,

@@ -413,6 +413,12 @@ function moveTo(o: ServiceOrder, status: number): void {
   o.order_status_name = NAMES[status]
 }
 
+/** Moves an order into after-sales (50, with the request's type and amount), or out of it (55 done, 60 closed). */
+export function setServiceAfterSales(o: ServiceOrder, status: 50 | 55 | 60, refund?: ServiceOrder['refund']): void {
+  moveTo(o, status)
+  if (refund) o.refund = refund
+}
+
 
 // ---- booking ----------------------------------------------------------------------------------
 
