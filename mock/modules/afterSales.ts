@@ -12,6 +12,8 @@ import {
   courierLogo,
   isEnvelope,
   mallOrdersOf,
+  newAfterSale,
+  pictureAddresses,
   recordsOfLine,
   refundedNum,
   REFUND_REASONS,
@@ -30,8 +32,6 @@ const PHOTOS_MAX = 9
 const REMARK_MAX = 240
 const PHONE = /^1[3-9]\d{9}$/
 const WAYBILL = /^[A-Za-z0-9]{1,15}$/
-/** A picture address a record may show: one of this server's or an http(s) address. */
-const PICTURE = /^(\/(upload|static-store)\/|https?:\/\/)[^\s"'<>]+$/
 const HOUR = 3600_000
 
 const TYPE_TITLES: Record<RefundType, string> = { '1': '仅退款', '2': '退货退款', '3': '换货' }
@@ -159,10 +159,15 @@ function refundCents(state: MockState, o: MallOrder, line: MallLine, num: number
   return Math.max(0, cents)
 }
 
-/** Uploaded photo ids (or addresses), comma-joined, as the addresses a record shows; null when one is not a picture. */
-function photos(state: MockState, text: string): string[] | null {
-  const list = text.split(',').map((x) => x.trim()).filter(Boolean).map((id) => (state.uploads.has(id) ? `/upload/${id}` : id))
-  return list.every((p) => PICTURE.test(p)) ? list : null
+/** The description and photos of an application, or the refusal. */
+function described(ctx: Ctx): { content: string; pictures: string[] } | Envelope {
+  const content = ctx.text('shouhoushuoming').trim()
+  if (!content) return ctx.fail('请填写退款说明')
+  if ([...content].length > CONTENT_MAX) return ctx.fail(`退款说明最多${CONTENT_MAX}个字`)
+  const pictures = pictureAddresses(ctx.state, ctx.text('shouhoutupian').split(','))
+  if (!pictures) return ctx.fail('图片地址不正确')
+  if (pictures.length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
+  return { content, pictures }
 }
 
 function countFor(ctx: Ctx, field: string, left: number): number | Envelope {
@@ -176,15 +181,11 @@ function applyForLine(ctx: Ctx, order: MallOrder, line: MallLine): Envelope {
   if (refused) return ctx.fail(refused)
   const type = typeOf(ctx.text('refund_type'), order)
   if (!type) return ctx.fail(ctx.text('refund_type') ? '订单未发货，仅支持退款' : '请选择售后类型')
-  const content = ctx.text('shouhoushuoming').trim()
-  if (!content) return ctx.fail('请填写退款说明')
-  if ([...content].length > CONTENT_MAX) return ctx.fail(`退款说明最多${CONTENT_MAX}个字`)
-  const pictures = photos(ctx.state, ctx.text('shouhoutupian'))
-  if (!pictures) return ctx.fail('图片地址不正确')
-  if (pictures.length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
+  const said = described(ctx)
+  if (isEnvelope(said)) return said
   const num = countFor(ctx, 'num', line.num - refundedNum(ctx.state, line))
   if (typeof num !== 'number') return num
-  let reason = content
+  let reason = said.content
   if (ctx.text('reason_id')) {
     const row = REFUND_REASONS[canRefundType(order)].find((x) => String(x.aid) === ctx.text('reason_id'))
     if (!row) return ctx.fail('退款原因不存在')
@@ -192,33 +193,8 @@ function applyForLine(ctx: Ctx, order: MallOrder, line: MallLine): Envelope {
   }
   const now = ctx.state.now()
   const aid = ctx.state.nextId++
-  mallOrdersOf(ctx.state).records.push({
-    aid,
-    user_id: ctx.user!.id,
-    order_id: order.aid,
-    order_goods_id: line.aid,
-    order_sn: `TK${mallStamp(now).slice(0, 10).replace(/-/g, '')}${String(aid).padStart(4, '0')}`,
-    refund_type: type,
-    status: 0,
-    num,
-    refundCents: type === '3' ? 0 : refundCents(ctx.state, order, line, num),
-    refund_reason: reason,
-    content,
-    pictures,
-    createdAt: now,
-    cancelledAt: null,
-    refund_reject: '',
-    refundedAt: null,
-    refundTo: '',
-    returnTo: null,
-    courier: null,
-    express_no: '',
-    return_remark: '',
-    return_img: [],
-    return_mobile: '',
-    returnedAt: null,
-    deleted: false,
-  })
+  const refundCentsNow = type === '3' ? 0 : refundCents(ctx.state, order, line, num)
+  mallOrdersOf(ctx.state).records.push(newAfterSale({ aid, order, line, refund_type: type, status: 0, num, refundCents: refundCentsNow, refund_reason: reason, ...said, createdAt: now }))
   return ctx.ok({ id: aid }, '提交成功')
 }
 
@@ -229,12 +205,8 @@ function applyForService(ctx: Ctx, o: ServiceOrder): Envelope {
   if (o.order_status !== 40 && o.order_status !== 45) return ctx.fail('当前订单状态不可申请售后')
   const type = ctx.text('refund_type')
   if (!SERVICE_TYPES.includes(type)) return ctx.fail('请选择售后类型')
-  const content = ctx.text('shouhoushuoming').trim()
-  if (!content) return ctx.fail('请填写退款说明')
-  if ([...content].length > CONTENT_MAX) return ctx.fail(`退款说明最多${CONTENT_MAX}个字`)
-  const pictures = photos(ctx.state, ctx.text('shouhoutupian'))
-  if (!pictures) return ctx.fail('图片地址不正确')
-  if (pictures.length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
+  const said = described(ctx)
+  if (isEnvelope(said)) return said
   setServiceAfterSales(o, 50, { refund_type: type, refund_money: type === '退款' ? o.total_amount : '0.00' })
   return ctx.ok(null, '提交成功')
 }
@@ -443,7 +415,7 @@ export default {
       if (mobile && !PHONE.test(mobile)) return ctx.fail('请填写正确的联系方式')
       const remark = ctx.text('remark').trim()
       if ([...remark].length > REMARK_MAX) return ctx.fail(`退换说明最多${REMARK_MAX}个字`)
-      const img = photos(ctx.state, ctx.text('img'))
+      const img = pictureAddresses(ctx.state, ctx.text('img').split(','))
       if (!img) return ctx.fail('图片地址不正确')
       if (img.length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
       Object.assign(r, { courier, express_no: no, return_mobile: mobile, return_remark: remark, return_img: img, returnedAt: ctx.state.now() })

@@ -5,7 +5,7 @@ import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
 import { addressBookOf, addressRecord, type Address } from './address.ts'
 import { cheapestSku, FREE_FREIGHT_CENTS, goodsById, mallStamp, skuOf, toCents, yuan, type Goods, type GoodsSku } from './goods.ts'
-import { addMallOrder, mallOrdersOf, payableCents, PAY_WITHIN_MS } from './mallOrders.ts'
+import { addMallOrder, isEnvelope, mallOrdersOf, payableCents, PAY_WITHIN_MS, recordList } from './mallOrders.ts'
 
 export interface CartLine {
   aid: number
@@ -51,7 +51,7 @@ const mallOf = slice('mall', (state): MallState => {
       { id: 932, user_id: DEMO, money: '100.00', min: 999, coupon_name: '智能家居大额券', miaoshu: '全场商品可用，满999元可用', end_time: until(45), scope: null },
       { id: 933, user_id: DEMO, money: '50.00', min: 500, coupon_name: '卫浴焕新券', miaoshu: '限卫浴洁具类商品', end_time: until(20), scope: 1 },
       { id: 934, user_id: DEMO, money: '5.00', min: 0, coupon_name: '无门槛券', miaoshu: '全场通用，下单立减', end_time: until(10), scope: null },
-      { id: 935, user_id: DEMO, money: '30.00', min: 299, coupon_name: '双十一返场券', miaoshu: '全场商品可用', end_time: '2026-11-30', scope: null },
+      { id: 935, user_id: DEMO, money: '30.00', min: 299, coupon_name: '双十一返场券', miaoshu: '全场商品可用', end_time: until(-10), scope: null },
     ],
   }
 })
@@ -212,8 +212,6 @@ function addressFor(ctx: Ctx): Address | null | Envelope {
   return rows.find((a) => String(a.aid) === id) ?? ctx.fail('地址不存在')
 }
 
-const isEnvelope = (x: unknown): x is Envelope => !!x && typeof x === 'object' && 'code' in x && 'msg' in x
-
 function previewOf(buys: Buy[], address: Address | null) {
   const goods = buys.map((b) => ({
     goods_id: b.goods.id,
@@ -255,17 +253,10 @@ function preview(ctx: Ctx, road: 'cart' | 'direct'): Envelope {
   return ctx.ok(data)
 }
 
-/** The goods of a submitted order: its preview lines, sent back as a list or as JSON text. */
+/** The goods of a submitted order: its preview lines, at least one. */
 function orderGoodsOf(raw: unknown): Record<string, unknown>[] | null {
-  let v = raw
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return Array.isArray(v) && v.length > 0 && v.every((x) => x && typeof x === 'object') ? (v as Record<string, unknown>[]) : null
+  const list = recordList(raw)
+  return list && list.length ? list : null
 }
 
 /** Prices a submitted order's lines again from the cart and the shelf: what the server sells, not what was sent. */

@@ -268,36 +268,37 @@ function seed(state: MockState): Store {
 
   const record = (aid: number, o: MallOrder, fields: Partial<AfterSale> & Pick<AfterSale, 'refund_type' | 'status' | 'createdAt' | 'refund_reason'>): AfterSale => {
     const line = o.lines[0]
-    return {
-      aid,
-      user_id: o.user_id,
-      order_id: o.aid,
-      order_goods_id: line.aid,
-      order_sn: `TK${mallStamp(fields.createdAt).slice(0, 10).replace(/-/g, '')}${String(aid).padStart(4, '0')}`,
-      num: line.num,
-      refundCents: line.price * line.num - line.couponShare,
-      content: '',
-      pictures: [],
-      cancelledAt: null,
-      refund_reject: '',
-      refundedAt: null,
-      refundTo: '',
-      returnTo: null,
-      courier: null,
-      express_no: '',
-      return_remark: '',
-      return_img: [],
-      return_mobile: '',
-      returnedAt: null,
-      deleted: false,
-      ...fields,
-    }
+    return newAfterSale({ aid, order: o, line, num: line.num, refundCents: line.price * line.num - line.couponShare, content: '', pictures: [], ...fields })
   }
   const records = [
     record(801, returning, { refund_type: '2', status: 1, createdAt: now - 2 * DAY, refund_reason: '商品质量问题', content: '恒温阀出水忽冷忽热，调不到设定温度。', pictures: ['/static-store/mall-review-shower-return-1.png'], returnTo: RETURN_ADDRESS }),
     record(802, applied, { refund_type: '1', status: -1, createdAt: at('2026-05-25 20:16:40'), refund_reason: '不想要了', content: '买重复了，申请退款。', refund_reject: '商品已拆封使用，不符合七天无理由退货条件' }),
   ]
   return { orders, records }
+}
+
+/** A new request on an order's line, numbered by its id and day; nothing of review or return yet. */
+export function newAfterSale(f: Pick<AfterSale, 'aid' | 'refund_type' | 'status' | 'num' | 'refundCents' | 'refund_reason' | 'content' | 'pictures' | 'createdAt'> & Partial<AfterSale> & { order: MallOrder; line: MallLine }): AfterSale {
+  const { order, line, ...fields } = f
+  return {
+    user_id: order.user_id,
+    order_id: order.aid,
+    order_goods_id: line.aid,
+    order_sn: `TK${mallStamp(f.createdAt).slice(0, 10).replace(/-/g, '')}${String(f.aid).padStart(4, '0')}`,
+    cancelledAt: null,
+    refund_reject: '',
+    refundedAt: null,
+    refundTo: '',
+    returnTo: null,
+    courier: null,
+    express_no: '',
+    return_remark: '',
+    return_img: [],
+    return_mobile: '',
+    returnedAt: null,
+    deleted: false,
+    ...fields,
+  }
 }
 
 const storeOf = slice('mallOrders', seed)
@@ -515,7 +516,7 @@ export function ownMallOrder(ctx: Ctx, field = 'order_id'): MallOrder | Envelope
   return o ?? ctx.fail('订单不存在')
 }
 
-export const isEnvelope = (x: object): x is Envelope => 'code' in x && 'msg' in x
+export const isEnvelope = (x: unknown): x is Envelope => !!x && typeof x === 'object' && 'code' in x && 'msg' in x
 
 /** List filters by `type`. */
 const FILTERS: Record<string, (o: MallOrder) => boolean> = {
@@ -526,16 +527,22 @@ const FILTERS: Record<string, (o: MallOrder) => boolean> = {
   finish: (o) => o.status === 3,
 }
 
-/** A picture address a review may show: one of this server's or an http(s) address. */
+/** A picture address a review or request may show: one of this server's or an http(s) address. */
 const PICTURE = /^(\/(upload|static-store)\/|https?:\/\/)[^\s"'<>]+$/
+
+/** Uploaded ids (or addresses) as the addresses they are served at; null when one is not a picture. */
+export function pictureAddresses(state: MockState, list: string[]): string[] | null {
+  const out = list.map((x) => x.trim()).filter(Boolean).map((id) => (state.uploads.has(id) ? `/upload/${id}` : id))
+  return out.every((p) => PICTURE.test(p)) ? out : null
+}
 
 const truthy = (v: unknown) => v === true || ['1', 'true'].includes(String(v ?? ''))
 
 const REVIEW_MAX = 240
 const PHOTOS_MAX = 9
 
-/** The review entries of a submission: a JSON text (or a list) of one entry per goods line. */
-function entriesOf(raw: unknown): Record<string, unknown>[] | null {
+/** A list of records sent as a list or as JSON text (a form post's way); null when it is neither. */
+export function recordList(raw: unknown): Record<string, unknown>[] | null {
   let v = raw
   if (typeof v === 'string') {
     try {
@@ -550,16 +557,14 @@ function entriesOf(raw: unknown): Record<string, unknown>[] | null {
 /** The photo addresses of an entry: its `thumb` list, else its uploaded ids. */
 function photosOf(state: MockState, e: Record<string, unknown>): string[] | null {
   const thumbs = Array.isArray(e.thumb) ? e.thumb.map(String) : []
-  const ids = String(e.images ?? '').split(',').map((x) => x.trim()).filter(Boolean)
-  const photos = thumbs.length ? thumbs : ids.map((id) => (state.uploads.has(id) ? `/upload/${id}` : id))
-  return photos.every((p) => PICTURE.test(p)) ? photos : null
+  return pictureAddresses(state, thumbs.length ? thumbs : String(e.images ?? '').split(','))
 }
 
 function evaluate(ctx: Ctx): Envelope {
   const o = ownMallOrder(ctx)
   if (isEnvelope(o)) return o
   if (o.status !== 3) return ctx.fail('当前订单状态不可评价')
-  const entries = entriesOf(ctx.fields.goods_comment)
+  const entries = recordList(ctx.fields.goods_comment)
   if (!entries || !entries.length) return ctx.fail('请输入您的评价')
   const checked: { line: MallLine; star: number; content: string; photos: string[]; anonymous: boolean }[] = []
   for (const e of entries) {
