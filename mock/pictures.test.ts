@@ -1,4 +1,4 @@
-import { NAMED, drawLook, lookOf, pictureFor } from './pictures.ts'
+import { MALL_THINGS, NAMED, drawLook, lookOf, pictureFor } from './pictures.ts'
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47]
 
@@ -44,7 +44,18 @@ describe('static picture store', () => {
     ['home_swiper_1.jpg', { kind: 'wide' }],
     ['license.png', { kind: 'wide', icon: 'license' }],
     ['888.png', { kind: 'tile' }],
+    ['mall-faucet.png', { kind: 'tile', icon: 'droplet' }],
+    ['mall-lock-3.png', { kind: 'tile', icon: 'lock-password' }],
+    ['mall-review-purifier-14-1-2.png', { kind: 'tile', icon: 'filter' }],
+    ['mall-toiletseat-detail.png', { kind: 'wide', icon: 'toilet-paper' }],
+    ['mall-banner-shop.png', { kind: 'wide', icon: 'building-store' }],
+    ['courier-sf.png', { kind: 'tile', icon: 'truck-delivery' }],
   ])('draws %s as %j', (name, shape) => {
     expect(lookOf(name)).toMatchObject(shape)
+  })
+
+  it('draws every goods-mall thing from an icon that exists in the set, the gallery pictures of one in different tones', () => {
+    for (const kind of Object.keys(MALL_THINGS)) expect(pictureFor(`mall-${kind}.png`).body, kind).toContain('<path d=')
+    expect(new Set([1, 2, 3, 4].map((n) => pictureFor(`mall-faucet-${n}.png`).body)).size).toBeGreaterThan(1)
   })
 })

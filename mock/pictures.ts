@@ -142,6 +142,20 @@ const TONES: [color: string, bg: string][] = [
   [BLUE, SOFT.blue], [ORANGE, SOFT.orange], [GREEN, SOFT.green], [THEME, SOFT.red], ['#7B61FF', '#EFEBFF'], ['#00A6B4', '#E0F6F8'],
 ]
 
+/**
+ * The goods mall's things, by the word their pictures are named with: "mall-faucet" (a category
+ * tile), "mall-faucet-2" (a gallery picture), "mall-faucet-detail" and "mall-banner-faucet" (wide),
+ * "mall-review-faucet-…" (a buyer's photo).
+ */
+export const MALL_THINGS: Record<string, string> = {
+  bath: 'bath', faucet: 'droplet', shower: 'droplet-half', toiletseat: 'toilet-paper', towel: 'hanger', tape: 'rings', soap: 'bottle',
+  security: 'home-shield', lock: 'lock-password', doorbell: 'bell-ringing', camera: 'device-cctv',
+  lighting: 'lamp', ceiling: 'sun', desklamp: 'lamp-2', bulb: 'bulb',
+  water: 'glass-full', purifier: 'filter', prefilter: 'bucket-droplet', cartridge: 'spiral',
+  tools: 'tool', drill: 'hammer-drill', toolset: 'tools', measure: 'ruler-measure',
+  electric: 'bolt', outlet: 'outlet', plug: 'plug-connected', shop: 'building-store',
+}
+
 /** A fixed choice for a name: the same name always looks the same, different names mostly differ. */
 function pick<T>(list: T[], name: string, salt: string): T {
   const h = createHash('sha1').update(`${salt}:${name}`).digest()
@@ -153,6 +167,9 @@ export function lookOf(name: string): Look {
   const key = name.replace(/\.(png|jpe?g|gif|webp|svg)$/i, '')
   if (NAMED[key]) return NAMED[key]
   const [color, bg] = pick(TONES, key, 'tone')
+  const mall = /^mall-(banner-|review-)?([a-z]+)(.*)$/.exec(key)
+  if (mall && MALL_THINGS[mall[2]]) return mall[1] === 'banner-' || mall[3] === '-detail' ? wide(MALL_THINGS[mall[2]], color, bg) : tile(MALL_THINGS[mall[2]], color, bg)
+  if (/^courier-/.test(key)) return tile('truck-delivery', color, bg, true)
   if (/avatar|head|touxiang/i.test(key)) return tile('user', color, bg, true)
   if (/banner|swiper|poster|cover|photo|bg|adv?\d*$/i.test(key)) return wide(pick(THINGS, key, 'thing'), color, bg)
   if (/licen[cs]e|cert/i.test(key)) return wide('license', color, bg)

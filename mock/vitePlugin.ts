@@ -10,6 +10,8 @@ import { appUpdateOf } from './modules/app.ts'
 import { smsCodesOf } from './modules/kit.ts'
 import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
 import { confirmPayment } from './modules/payment.ts'
+import { shipMallOrder } from './modules/mallOrders.ts'
+import { reviewAfterSales, reviewServiceAfterSales, type MerchantStep } from './modules/afterSales.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -40,6 +42,9 @@ async function parse(req: IncomingMessage, raw: Buffer) {
   return { body, files, contentType }
 }
 
+/** A test control's answer: ok, or why the step was refused. */
+const answered = (refusal: string | null) => (refusal ? { ok: false, msg: refusal } : { ok: true })
+
 async function control(server: MockServer, path: string, body: Record<string, unknown>, query: URLSearchParams) {
   switch (path) {
     case '/reset':
@@ -66,6 +71,13 @@ async function control(server: MockServer, path: string, body: Record<string, un
     // The browser device's simulated pay sheet: the pay provider tells the server the payment went through.
     case '/payment/confirm':
       return { ok: confirmPayment(server.state, body.provider === 'alipay' ? 'alipay' : 'wxpay', body.orderInfo) }
+    // The mall merchant ships a paid order, and acts on an after-sales request; the platform decides a service order's.
+    case '/mall/ship':
+      return answered(shipMallOrder(server.state, Number(body.order_id)))
+    case '/mall/after-sales':
+      return answered(reviewAfterSales(server.state, Number(body.id), String(body.step) as MerchantStep, String(body.reason ?? '')))
+    case '/service/after-sales':
+      return answered(reviewServiceAfterSales(server.state, Number(body.aid), body.step === 'refuse' ? 'refuse' : 'approve'))
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }

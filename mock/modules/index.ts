@@ -5,6 +5,9 @@ import kit from './kit.ts'
 import account from './account.ts'
 import profile from './profile.ts'
 import mall from './mall.ts'
+import goods from './goods.ts'
+import mallOrders from './mallOrders.ts'
+import afterSales from './afterSales.ts'
 import security from './security.ts'
 import serviceOrders from './serviceOrders.ts'
 import booking from './booking.ts'
@@ -34,6 +37,9 @@ export const tables: EndpointTable[] = [
   account,
   profile,
   mall,
+  goods,
+  mallOrders,
+  afterSales,
   security,
   serviceOrders,
   booking,

@@ -62,4 +62,19 @@ describe('invoice endpoints', () => {
     expect(await other.get(INVOICE, { order_sn: ISSUED_SN })).toMatchObject({ code: 0 })
     expect(await get(REQUEST, { order_sn: 'MO000', invoice_id: '301' })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
+
+  it("refuses an invoice for another customer's order, even with a title of their own", async () => {
+    const { get, other } = setup()
+    expect((await other.post(SAVE, TITLE)).code).toBe(1)
+    const [title] = (await other.get(LIST, {})).data
+    expect(await other.get(REQUEST, { order_sn: OPEN_SN, invoice_id: title.aid })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await get(INVOICE, { order_sn: OPEN_SN })).toMatchObject({ code: 0, msg: '该订单暂无发票' })
+  })
+
+  it('invoices a mall order once it is paid, for the amount paid', async () => {
+    const { server, get } = setup()
+    const sn = (await server.as(server.state.customers[0].phone).post('post62c92b9d5ada3', { order_id: 41 })).data.order_sn
+    expect(await get(REQUEST, { order_sn: sn, invoice_id: '301' })).toMatchObject({ code: 1 })
+    expect((await get(INVOICE, { order_sn: sn })).data).toMatchObject({ invoice_money: '899.00', status: '1' })
+  })
 })

@@ -43,6 +43,8 @@ interface InvoiceState {
   invoices: InvoiceInfo[]
   /** Amounts of the orders that may be invoiced, by order number. */
   amounts: Map<string, string>
+  /** Whose order each of those is: only its owner may ask for its invoice. */
+  owners: Map<string, number>
   nextId: number
 }
 
@@ -95,11 +97,18 @@ function seed(): InvoiceState {
       [APPLIED_SN, '368.00'],
       [ISSUED_SN, '1299.50'],
     ]),
+    owners: new Map([OPEN_SN, APPLIED_SN, ISSUED_SN].map((sn) => [sn, 1001])),
     nextId: 900,
   }
 }
 
 export const invoicesOf = slice('invoices', seed)
+
+/** Lets the owner of a paid order ask for its invoice, for the amount paid. */
+export function allowInvoice(s: MockState, orderSn: string, userId: number, money: string): void {
+  invoicesOf(s).amounts.set(orderSn, money)
+  invoicesOf(s).owners.set(orderSn, userId)
+}
 
 export function titlesOf(s: MockState, userId: number): BillInfo[] {
   const all = invoicesOf(s).titles
@@ -216,7 +225,7 @@ export default {
       const s = invoicesOf(ctx.state)
       const sn = ctx.text('order_sn')
       const money = s.amounts.get(sn)
-      if (!money) return ctx.fail('订单不存在')
+      if (!money || s.owners.get(sn) !== ctx.user!.id) return ctx.fail('订单不存在')
       if (s.invoices.some((i) => i.order_sn === sn)) return ctx.fail('该订单已申请开票')
       const t = own(ctx).find((x) => x.aid === ctx.text('invoice_id'))
       if (!t) return ctx.fail('抬头不存在')

@@ -396,6 +396,12 @@ function moveTo(o: ServiceOrder, status: number): void {
 
 export const yuan = (n: number) => n.toFixed(2)
 
+/** Moves an order into after-sales (50, with the request's type and amount), or out of it (55 done, 60 closed). */
+export function setServiceAfterSales(o: ServiceOrder, status: 50 | 55 | 60, refund?: ServiceOrder['refund']): void {
+  moveTo(o, status)
+  if (refund) o.refund = refund
+}
+
 /** The customer's coupons not yet used: those held for service orders and those claimed in the catalogue. */
 export function couponsOf(state: MockState, userId: number): HeldCoupon[] {
   const s = serviceOrdersOf(state)
