@@ -40,6 +40,9 @@ describe('static picture store', () => {
     ['home_swiper_1.jpg', { kind: 'wide' }],
     ['license.png', { kind: 'wide', icon: 'license' }],
     ['888.png', { kind: 'tile' }],
+    ['points-mug-3.png', { kind: 'tile', icon: 'mug' }],
+    ['store-4-cover-2.png', { kind: 'wide', icon: 'wash-machine' }],
+    ['idcard-portrait-1002.png', { kind: 'wide', icon: 'id' }],
   ])('draws %s as %j', (name, shape) => {
     expect(lookOf(name)).toMatchObject(shape)
   })

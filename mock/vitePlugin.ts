@@ -10,6 +10,8 @@ import { appUpdateOf } from './modules/app.ts'
 import { smsCodesOf } from './modules/kit.ts'
 import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
 import { confirmPayment } from './modules/payment.ts'
+import { shipPointsOrders } from './modules/points.ts'
+import { decideMerchantApplication, decideTechnicianApplication } from './modules/partners.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -66,6 +68,15 @@ async function control(server: MockServer, path: string, body: Record<string, un
     // The browser device's simulated pay sheet: the pay provider tells the server the payment went through.
     case '/payment/confirm':
       return { ok: confirmPayment(server.state, body.provider === 'alipay' ? 'alipay' : 'wxpay', body.orderInfo) }
+    // The merchant ships a waiting points order (`aid`), or every waiting one.
+    case '/points/ship':
+      return { ok: true, shipped: shipPointsOrders(server.state, body.aid == null || body.aid === '' ? undefined : Number(body.aid)) }
+    // The platform decides the pending merchant or technician application of the customer of `phone`.
+    case '/partners/review': {
+      const c = server.state.customers.find((x) => x.phone === String(body.phone))
+      const decide = body.kind === 'technician' ? decideTechnicianApplication : decideMerchantApplication
+      return { ok: !!c && decide(server.state, c.id, body.approve === true, String(body.reason ?? '')) }
+    }
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }

@@ -292,11 +292,6 @@ export function shipPointsOrders(state: MockState, aid?: number): number {
   return waiting.length
 }
 
-/** The points goods and orders, for tests. */
-export function pointsMall(state: MockState): Pick<PointsState, 'goods' | 'orders' | 'ledger'> {
-  return advance(state)
-}
-
 function goodsRecord(g: PointsGoods): Record<string, unknown> {
   return { ...g, atlas: [...g.atlas] }
 }
