@@ -273,30 +273,34 @@ function regionRefusal(ctx: Ctx): Envelope | null {
   return nested ? null : ctx.fail('公司所在地不正确，请重新选择')
 }
 
-/** Decides a pending review; refused with `reason`. False when there is none pending. */
-function decide(record: Record<string, string> | undefined, field: string, approve: boolean, reason: string): boolean {
+type Applications = 'merchants' | 'technicians'
+
+/** Where each kind of application keeps its review state. */
+const REVIEW_FIELD: Record<Applications, string> = { merchants: 'joinin_state', technicians: 'status' }
+
+/** Decides a customer's pending application; refused with `reason`. False when none is pending. */
+function decide(state: MockState, userId: number, kind: Applications, approve: boolean, reason: string): boolean {
+  const s = partnersOf(state)
+  const record = s[kind].get(userId)
+  const field = REVIEW_FIELD[kind]
   if (!record || record[field] !== '1') return false
   record[field] = approve ? '2' : '3'
   record.reason = approve ? '' : reason.trim() || '资料审核未通过，请核对后重新提交'
+  const c = state.customers.find((x) => x.id === userId)
+  if (c) mirror(s, c)
   return true
 }
 
 /** Test control: the platform decides a customer's pending merchant application. */
-export function decideMerchantApplication(state: MockState, userId: number, approve: boolean, reason = ''): boolean {
-  const s = partnersOf(state)
-  const done = decide(s.merchants.get(userId), 'joinin_state', approve, reason)
-  const c = state.customers.find((x) => x.id === userId)
-  if (c) mirror(s, c)
-  return done
-}
+export const decideMerchantApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean => decide(state, userId, 'merchants', approve, reason)
 
 /** Test control: the platform decides a customer's pending technician application. */
-export function decideTechnicianApplication(state: MockState, userId: number, approve: boolean, reason = ''): boolean {
-  const s = partnersOf(state)
-  const done = decide(s.technicians.get(userId), 'status', approve, reason)
-  const c = state.customers.find((x) => x.id === userId)
-  if (c) mirror(s, c)
-  return done
+export const decideTechnicianApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean => decide(state, userId, 'technicians', approve, reason)
+
+/** The customer's application of a kind, answered whole. */
+function application(ctx: Ctx, kind: Applications): Envelope {
+  const r = partnersOf(ctx.state)[kind].get(ctx.user!.id)
+  return r ? ctx.ok({ ...r }) : ctx.fail('您还没有提交入驻申请')
 }
 
 /** The credentials of the chosen kind as stored; the other kind's fields stay empty. */
@@ -331,10 +335,7 @@ export default {
   post62be7019e6ae4: {
     auth: true,
     methods: ['GET'],
-    handle(ctx) {
-      const r = partnersOf(ctx.state).merchants.get(ctx.user!.id)
-      return r ? ctx.ok({ ...r }) : ctx.fail('您还没有提交入驻申请')
-    },
+    handle: (ctx) => application(ctx, 'merchants'),
   },
 
   // Step 1 of a merchant application: the credentials of a company or an individual.
@@ -392,10 +393,7 @@ export default {
   post637c7e1d7d61e: {
     auth: true,
     methods: ['GET'],
-    handle(ctx) {
-      const r = partnersOf(ctx.state).technicians.get(ctx.user!.id)
-      return r ? ctx.ok({ ...r }) : ctx.fail('您还没有提交入驻申请')
-    },
+    handle: (ctx) => application(ctx, 'technicians'),
   },
 
   // File a technician application, or file it again after a refusal.
