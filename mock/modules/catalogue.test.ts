@@ -190,3 +190,11 @@ describe('catalogue: stores', () => {
     expect(await server.call(PAGE, fields, GET)).toMatchObject({ code: 0, msg })
   })
 })
+
+describe('catalogue: home content', () => {
+  it('links the points mall from the home carousel', async () => {
+    const { server } = signedIn()
+    const banners = (await server.call('post636e02b419726', { operationadstype_id: '1' }, GET)).data
+    expect(banners).toContainEqual({ thumb: '/static-store/points-banner.png', href: '/pages/integral/pointsMall/pointsMall' })
+  })
+})

@@ -245,6 +245,7 @@ function seedCatalogue(): Catalogue {
         { thumb: '/static-store/banner-1.png', href: '/pages/tabBar/classify/classify?type=1' },
         { thumb: '/static-store/banner-2.png', href: '/pages/index/serviceDetails/serviceDetails?id=1001' },
         { thumb: '/static-store/banner-3.png', href: '/pages/index/activityLists/activityLists' },
+        { thumb: '/static-store/points-banner.png', href: '/pages/integral/pointsMall/pointsMall' },
       ],
       '9': [
         { thumb: '/static-store/banner-mall-1.png', href: '/pages/newShop/goodsDetails/goodsDetails?shop_id=5' },

@@ -198,11 +198,7 @@ function shipTo(o: PointsOrder, at: number): void {
 function seed(state: MockState): PointsState {
   const now = state.now()
   const s: PointsState = { goods: seedGoods(), orders: [], ledger: [], nextAid: 1 }
-  const line = (user_id: number, at: number, kind: PointsKind, delta: number, name?: string) => {
-    const [code, text] = POINTS_KINDS[kind]
-    s.ledger.push({ aid: s.nextAid++, user_id, biandongleixing: delta < 0 ? '2' : '1', points: Math.abs(delta), change_type: code, change_type_name: name ?? text, at })
-  }
-  for (const [days, kind, points, name] of DEMO_EARNINGS) line(1001, now - days * DAY, kind, points, name)
+  for (const [days, kind, points, name] of DEMO_EARNINGS) addLine(s, 1001, now - days * DAY, kind, points, name)
   const home = addressBookOf(state).rows.find((a) => a.user_id === 1001 && a.is_default === '1')!
   for (const [goodsAid, orderState, days] of DEMO_ORDERS) {
     const g = s.goods.find((x) => x.aid === goodsAid)!
@@ -215,14 +211,21 @@ function seed(state: MockState): PointsState {
       o.state = '25'
       o.receivedAt = o.shipAt + 2 * DAY
     }
-    line(1001, at, 'exchange', -g.integral, `积分兑换-${g.name}`)
+    addLine(s, 1001, at, 'exchange', -g.integral, `积分兑换-${g.name}`)
   }
   // Points the customer records hold beyond this history (or short of it) stand as one opening line.
   for (const c of state.customers) {
     const diff = c.score - balanceIn(s, c.id)
-    if (diff !== 0) line(c.id, now - 120 * DAY, 'opening', diff)
+    if (diff !== 0) addLine(s, c.id, now - 120 * DAY, 'opening', diff)
   }
   return s
+}
+
+function addLine(s: PointsState, userId: number, at: number, kind: PointsKind, delta: number, name?: string): LedgerLine {
+  const [code, text] = POINTS_KINDS[kind]
+  const l: LedgerLine = { aid: s.nextAid++, user_id: userId, biandongleixing: delta < 0 ? '2' : '1', points: Math.abs(delta), change_type: code, change_type_name: name ?? text, at }
+  s.ledger.push(l)
+  return l
 }
 
 function newOrder(s: PointsState, userId: number, g: PointsGoods, a: { aid: number; real_name: string; sex: string; mobile: string; address_code: string; detail: string }, at: number): PointsOrder {
@@ -270,9 +273,7 @@ export function pointsFields(state: MockState, c: Customer): { jifen: number; sc
 /** Moves a customer's points with a ledger line; the only way points change. */
 export function changePoints(state: MockState, c: Customer, delta: number, kind: PointsKind, name?: string): LedgerLine {
   const s = pointsOf(state)
-  const [code, text] = POINTS_KINDS[kind]
-  const l: LedgerLine = { aid: s.nextAid++, user_id: c.id, biandongleixing: delta < 0 ? '2' : '1', points: Math.abs(delta), change_type: code, change_type_name: name ?? text, at: state.now() }
-  s.ledger.push(l)
+  const l = addLine(s, c.id, state.now(), kind, delta, name)
   c.score = balanceIn(s, c.id)
   return l
 }
