@@ -50,6 +50,9 @@ describe('static picture store', () => {
     ['mall-toiletseat-detail.png', { kind: 'wide', icon: 'toilet-paper' }],
     ['mall-banner-shop.png', { kind: 'wide', icon: 'building-store' }],
     ['courier-sf.png', { kind: 'tile', icon: 'truck-delivery' }],
+    ['points-mug-3.png', { kind: 'tile', icon: 'mug' }],
+    ['store-4-cover-2.png', { kind: 'wide', icon: 'wash-machine' }],
+    ['idcard-portrait-1002.png', { kind: 'wide', icon: 'id' }],
   ])('draws %s as %j', (name, shape) => {
     expect(lookOf(name)).toMatchObject(shape)
   })

@@ -131,6 +131,63 @@ export const NAMED: Record<string, Look> = {
   'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
   'banner-package': wide('package', ORANGE, SOFT.orange, '服务套餐', '一次购买 · 多次上门'),
   'banner-invite': wide('gift', THEME, SOFT.red, '邀请好友', '分享海报 · 领取奖励'),
+  // Points mall: its entries, heading, rules pop-up, exchange result and its goods ("points-<goods>",
+  // whose gallery pictures "-2", "-3" look the same).
+  'points-banner': wide('coins', GOLD, SOFT.gold),
+  'points-records': tile('clipboard-list', ORANGE, SOFT.orange, true),
+  'points-ledger': tile('list-details', BLUE, SOFT.blue, true),
+  'points-sign-in': tile('calendar-check', GREEN, SOFT.green, true),
+  'points-heading': icon('gift', THEME, true),
+  'popup-close': icon('circle-x', '#FFFFFF'),
+  'points-success': icon('circle-check', GREEN, true),
+  'points-cup': tile('cup', BLUE, SOFT.blue),
+  'points-mug': tile('mug', ORANGE, SOFT.orange),
+  'points-tools': tile('tools', DARK, SOFT.grey),
+  'points-umbrella': tile('umbrella', BLUE, SOFT.blue),
+  'points-lamp': tile('lamp', GOLD, SOFT.gold),
+  'points-speaker': tile('device-speaker', DARK, SOFT.grey),
+  'points-power-bank': tile('battery-charging', GREEN, SOFT.green),
+  'points-earphones': tile('headphones', DARK, SOFT.grey),
+  'points-band': tile('device-watch', BLUE, SOFT.blue),
+  'points-plant': tile('plant', GREEN, SOFT.green),
+  'points-cooker': tile('cooker', THEME, SOFT.red),
+  'points-soup-pot': tile('soup', ORANGE, SOFT.orange),
+  'points-spray': tile('spray', BLUE, SOFT.blue),
+  'points-hanger': tile('hanger', GREY, SOFT.grey),
+  'points-bucket': tile('bucket', BLUE, SOFT.blue),
+  'points-pillow': tile('pillow', ORANGE, SOFT.orange),
+  'points-backpack': tile('backpack', DARK, SOFT.grey),
+  'points-vacuum': tile('vacuum-cleaner', THEME, SOFT.red),
+  // Stores: logos by trade, and gallery covers ("store-<id>-cover-1" …).
+  'store-1': tile('air-conditioning', BLUE, SOFT.blue),
+  'store-2': tile('bath', BLUE, SOFT.blue),
+  'store-3': tile('sofa', ORANGE, SOFT.orange),
+  'store-4': tile('wash-machine', GREEN, SOFT.green),
+  'store-5': tile('lock', THEME, SOFT.red),
+  'store-1-cover': wide('air-conditioning', BLUE, SOFT.blue),
+  'store-2-cover': wide('bath', BLUE, SOFT.blue),
+  'store-3-cover': wide('sofa', ORANGE, SOFT.orange),
+  'store-4-cover': wide('wash-machine', GREEN, SOFT.green),
+  'store-5-cover': wide('lock', THEME, SOFT.red),
+  'location-pin': icon('map-pin', THEME, true),
+  'switch-city': icon('arrows-exchange', BLUE),
+  'empty-stores': tile('building-store', LIGHT, SOFT.grey),
+  'empty-areas': tile('map-off', LIGHT, SOFT.grey),
+  // Settle-in forms: samples shown while a picture is missing (and the uploads' own look in the
+  // seeded applications), placeholders, the required mark and the review states.
+  'idcard-emblem': wide('building-bank', THEME, SOFT.red),
+  'idcard-portrait': wide('id', BLUE, SOFT.blue),
+  'idcard-hand': wide('user-check', BLUE, SOFT.blue),
+  'work-avatar': tile('helmet', BLUE, SOFT.blue, true),
+  'shop-logo': tile('building-store', THEME, SOFT.red),
+  'shop-backdrop': wide('building-store', THEME, SOFT.red),
+  'upload-placeholder': tile('camera-plus', GREY, SOFT.grey),
+  'upload-wide-placeholder': wide('photo-plus', GREY, SOFT.grey),
+  'required-mark': icon('asterisk', THEME),
+  'review-submitted': icon('send', BLUE),
+  'review-pending': icon('clock', ORANGE, true),
+  'review-approved': icon('circle-check', GREEN, true),
+  'review-refused': icon('circle-x', THEME, true),
 }
 
 // Home-services things, for the pictures no page names ahead: categories, goods, services.
@@ -165,7 +222,9 @@ function pick<T>(list: T[], name: string, salt: string): T {
 /** How the picture of a store name looks: its own look when a page names it, else one chosen from the name. */
 export function lookOf(name: string): Look {
   const key = name.replace(/\.(png|jpe?g|gif|webp|svg)$/i, '')
-  if (NAMED[key]) return NAMED[key]
+  // A named picture's numbered variants ("points-cup-2", "store-1-cover-3") look like it.
+  const named = NAMED[key] ?? NAMED[key.replace(/-\d+$/, '')]
+  if (named) return named
   const [color, bg] = pick(TONES, key, 'tone')
   const mall = /^mall-(banner-|review-)?([a-z]+)(.*)$/.exec(key)
   if (mall && MALL_THINGS[mall[2]]) return mall[1] === 'banner-' || mall[3] === '-detail' ? wide(MALL_THINGS[mall[2]], color, bg) : tile(MALL_THINGS[mall[2]], color, bg)

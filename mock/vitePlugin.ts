@@ -12,6 +12,8 @@ import { authorizeWechat, setWechatPhoneUser } from './wechat.ts'
 import { confirmPayment } from './modules/payment.ts'
 import { shipMallOrder } from './modules/mallOrders.ts'
 import { reviewAfterSales, reviewServiceAfterSales, type MerchantStep } from './modules/afterSales.ts'
+import { shipPointsOrders } from './modules/points.ts'
+import { decideMerchantApplication, decideTechnicianApplication } from './modules/partners.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -78,6 +80,15 @@ async function control(server: MockServer, path: string, body: Record<string, un
       return answered(reviewAfterSales(server.state, Number(body.id), String(body.step) as MerchantStep, String(body.reason ?? '')))
     case '/service/after-sales':
       return answered(reviewServiceAfterSales(server.state, Number(body.aid), body.step === 'refuse' ? 'refuse' : 'approve'))
+    // The merchant ships a waiting points order (`aid`), or every waiting one.
+    case '/points/ship':
+      return { ok: true, shipped: shipPointsOrders(server.state, body.aid == null || body.aid === '' ? undefined : Number(body.aid)) }
+    // The platform decides the pending merchant or technician application of the customer of `phone`.
+    case '/partners/review': {
+      const c = server.state.customers.find((x) => x.phone === String(body.phone))
+      const decide = body.kind === 'technician' ? decideTechnicianApplication : decideMerchantApplication
+      return { ok: !!c && decide(server.state, c.id, body.approve === true, String(body.reason ?? '')) }
+    }
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)
       return { ok: !!code, code: code?.code ?? '' }

@@ -144,3 +144,55 @@ describe('catalogue: coupons', () => {
     expect(res.data.map((c: { id: number }) => c.id)).toEqual([301, 303])
   })
 })
+
+describe('catalogue: stores', () => {
+  const LIST = 'post64c1e78e9f125'
+  const PAGE = 'post641b0ae793987'
+
+  it.each([
+    ['', 5],
+    ['上海市', 2],
+    ['上海', 2],
+    ['北京市', 1],
+    ['广州市', 0],
+  ])('lists the stores of the city "%s" all at once: %i', async (city, n) => {
+    const { server } = signedIn()
+    const rows = (await server.call(LIST, city ? { city } : {}, GET)).data
+    expect(rows).toHaveLength(n)
+    for (const r of rows) expect(r).toMatchObject({ aid: expect.any(Number), store_name: expect.any(String), store_logo: expect.stringMatching(/^\/static-store\//) })
+  })
+
+  it('answers every store page with its gallery, hours and place, and a services list of its own', async () => {
+    const { server } = signedIn()
+    for (const row of (await server.call(LIST, {}, GET)).data) {
+      const store = (await server.call(PAGE, { partner_id: row.aid }, GET)).data
+      expect(store).toMatchObject({
+        aid: row.aid,
+        store_name: row.store_name,
+        store_backdrop: [expect.stringMatching(/cover-1/), expect.stringMatching(/cover-2/), expect.stringMatching(/cover-3/)],
+        business_hours: expect.stringMatching(/^\d\d:\d\d$/),
+        end_time: expect.stringMatching(/^\d\d:\d\d$/),
+        store_address: expect.any(String),
+      })
+      expect(Number.isFinite(Number(store.lat)) && Number.isFinite(Number(store.lng))).toBe(true)
+      const services = (await server.call('post63db794652122', { usermerchant_id: row.aid })).data.data
+      expect(services.length, row.store_name).toBeGreaterThan(0)
+    }
+  })
+
+  it.each([
+    [{ partner_id: 99 }, '店铺不存在'],
+    [{}, '缺少店铺ID'],
+  ])('refuses the store page %j with "%s"', async (fields, msg) => {
+    const { server } = signedIn()
+    expect(await server.call(PAGE, fields, GET)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('catalogue: home content', () => {
+  it('links the points mall from the home carousel', async () => {
+    const { server } = signedIn()
+    const banners = (await server.call('post636e02b419726', { operationadstype_id: '1' }, GET)).data
+    expect(banners).toContainEqual({ thumb: '/static-store/points-banner.png', href: '/pages/integral/pointsMall/pointsMall' })
+  })
+})

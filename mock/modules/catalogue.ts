@@ -1,6 +1,6 @@
-// The service catalogue: the category tree, bookable services with specifications, stores and
-// reviews, the home tab's banners (membership, service packages and sharing among them) and hot
-// words, and the coupons a customer can claim.
+// The service catalogue: the category tree, bookable services with specifications, stores (their
+// list and public pages) and reviews, the home tab's banners (membership, service packages,
+// sharing, the mall and the points mall among them) and hot words, and the coupons a customer can claim.
 import type { Ctx, EndpointTable } from '../core.ts'
 import { slice, type MockState } from '../state.ts'
 
@@ -19,6 +19,16 @@ export interface Store {
   store_logo: string
   store_star: number
   address: string
+  /** The city as the city picker names it. */
+  city: string
+  store_backdrop: string[]
+  /** Opening and closing time, "HH:mm". */
+  business_hours: string
+  end_time: string
+  lat: string
+  lng: string
+  store_introduce: string
+  service_phone: string
 }
 
 export interface Review {
@@ -134,11 +144,34 @@ const TREE: Top[] = [
   ]],
 ]
 
-const STORES: Store[] = [
-  { id: 1, store_name: '澄屹家电服务中心（浦东店）', store_logo: '/static-store/store-1.png', store_star: 5, address: '上海市浦东新区张杨路500号' },
-  { id: 2, store_name: '匠心卫浴安装工作室', store_logo: '/static-store/store-2.png', store_star: 4, address: '上海市徐汇区漕溪北路88号' },
-  { id: 3, store_name: '安居家具安装服务部', store_logo: '/static-store/store-3.png', store_star: 5, address: '杭州市西湖区文三路259号' },
+type StoreSeed = [name: string, star: number, city: string, address: string, hours: [string, string], at: [lat: string, lng: string], introduce: string, phone: string]
+
+const STORE_SEEDS: StoreSeed[] = [
+  ['澄屹家电服务中心（浦东店）', 5, '上海市', '上海市浦东新区张杨路500号', ['08:30', '20:00'], ['31.231846', '121.519627'], '平台直营门店，空调、电视等家电安装维修，师傅均持证上岗。', '02158881234'],
+  ['匠心卫浴安装工作室', 4, '上海市', '上海市徐汇区漕溪北路88号', ['09:00', '18:30'], ['31.192350', '121.436911'], '专注卫浴洁具安装十二年，智能马桶、淋浴房、花洒安装一站服务。', '02164871166'],
+  ['安居家具安装服务部', 5, '杭州市', '杭州市西湖区文三路259号', ['09:00', '19:00'], ['30.279912', '120.130527'], '板式家具、实木家具、办公家具拆装与维修，自带专业工具上门。', '13857126688'],
+  ['苏州佳净家电清洗服务部', 4, '苏州市', '苏州市姑苏区人民路1188号', ['08:00', '20:00'], ['31.311472', '120.623458'], '家电深度清洗与安装，空调、洗衣机、燃气灶，高温蒸汽除菌。', '13962523118'],
+  ['京安开锁换锁服务中心', 5, '北京市', '北京市朝阳区望京西园三区', ['08:00', '22:00'], ['39.996794', '116.481518'], '公安备案开锁企业，智能门锁、可视门铃安装，换锁芯30分钟上门。', '01064701100'],
 ]
+
+const STORES: Store[] = STORE_SEEDS.map(([store_name, store_star, city, address, [business_hours, end_time], [lat, lng], store_introduce, service_phone], i) => ({
+  id: i + 1,
+  store_name,
+  store_logo: `/static-store/store-${i + 1}.png`,
+  store_star,
+  address,
+  city,
+  store_backdrop: [1, 2, 3].map((n) => `/static-store/store-${i + 1}-cover-${n}.png`),
+  business_hours,
+  end_time,
+  lat,
+  lng,
+  store_introduce,
+  service_phone,
+}))
+
+/** The three older stores take turns over the services; the newer ones offer only their own trades. */
+const OWN_TRADES: Record<string, number> = { 空调加氟: 4, 燃气灶安装: 4, 洗衣机清洗: 4, 智能门锁安装: 5, 换锁芯: 5, 可视门铃安装: 5 }
 
 const REVIEWERS = ['陈女士', '刘先生', '赵女士', '周先生', '吴女士']
 const REVIEW_TEXTS = ['师傅准时上门，安装得很专业，还帮忙清理了现场。', '价格透明，服务态度很好，下次还找他们。', '沟通顺畅，半小时就装好了，推荐！']
@@ -163,7 +196,7 @@ function seedCatalogue(): Catalogue {
         const id = leafId++
         const n = services.length
         group.children.push({ aid: id, name, thumb: `/static-store/service-${id}.png`, children: [] })
-        const store = n % 4 === 3 ? null : STORES[n % STORES.length]
+        const store = n % 4 === 3 ? (STORES.find((x) => x.id === OWN_TRADES[name]) ?? null) : STORES[n % 3]
         const priced = mode !== '3'
         // A quotation service shows the call-out fee it starts from.
         const base = priced ? price : 30
@@ -206,7 +239,7 @@ function seedCatalogue(): Catalogue {
   return {
     tree,
     services,
-    stores: STORES.map((s) => ({ ...s })),
+    stores: STORES.map((s) => ({ ...s, store_backdrop: [...s.store_backdrop] })),
     banners: {
       '1': [
         { thumb: '/static-store/banner-1.png', href: '/pages/tabBar/classify/classify?type=1' },
@@ -217,6 +250,7 @@ function seedCatalogue(): Catalogue {
         { thumb: '/static-store/banner-package.png', href: '/pages/my/servicePackage/servicePackage' },
         { thumb: '/static-store/banner-invite.png', href: '/pages/my/shareApp/shareApp' },
         { thumb: '/static-store/mall-banner-shop.png', href: '/pages/newShop/shoppingIndex/shoppingIndex' },
+        { thumb: '/static-store/points-banner.png', href: '/pages/integral/pointsMall/pointsMall' },
       ],
       '9': [
         { thumb: '/static-store/mall-banner-toiletseat.png', href: '/pages/newShop/goodsDetails/goodsDetails?shop_id=5' },
@@ -358,6 +392,25 @@ function claimable(c: Catalogue, userId: number, money: string): Coupon[] {
   return c.coupons.filter((k) => !claimed.has(k.id) && (!Number.isFinite(cap) || Number(k.min_order_money) <= cap)).map((k) => ({ ...k }))
 }
 
+/** A store's public record, as its page reads it. */
+function storeRecord(s: Store): Record<string, unknown> {
+  return {
+    aid: s.id,
+    store_name: s.store_name,
+    store_logo: s.store_logo,
+    store_backdrop: [...s.store_backdrop],
+    business_hours: s.business_hours,
+    end_time: s.end_time,
+    store_address: s.address,
+    lat: s.lat,
+    lng: s.lng,
+    store_star: s.store_star,
+    store_introduce: s.store_introduce,
+    service_phone: s.service_phone,
+    city: s.city,
+  }
+}
+
 const strip = (n: Category): Record<string, unknown> => ({ aid: n.aid, name: n.name, thumb: n.thumb, children: n.children.map(strip) })
 
 export default {
@@ -451,6 +504,25 @@ export default {
       if (store) return servicePage(ctx, (s) => String(s.store?.id ?? '') === store)
       if (type) return servicePage(ctx, inCategory(c, type))
       return servicePage(ctx, (s) => s.recommended)
+    },
+  },
+  // The stores, all at once; with `city`, those of that city.
+  post64c1e78e9f125: {
+    methods: ['GET'],
+    handle(ctx) {
+      const city = ctx.text('city')
+      const rows = catalogueOf(ctx.state).stores.filter((s) => !city.trim() || bare(s.city) === bare(city))
+      return ctx.ok(rows.map((s) => ({ aid: s.id, store_logo: s.store_logo, store_name: s.store_name, store_star: s.store_star, store_address: s.address, city: s.city })))
+    },
+  },
+  // One store's public page.
+  post641b0ae793987: {
+    methods: ['GET'],
+    handle(ctx) {
+      const lack = ctx.missing([['partner_id', '缺少店铺ID']])
+      if (lack) return lack
+      const store = catalogueOf(ctx.state).stores.find((s) => String(s.id) === ctx.text('partner_id'))
+      return store ? ctx.ok(storeRecord(store)) : ctx.fail('店铺不存在')
     },
   },
   // The detail of a bookable service; an unknown one answers code 1 with "暂无数据".

@@ -30,6 +30,8 @@ import coupons from './coupons.ts'
 import signIn from './signIn.ts'
 import reviews from './reviews.ts'
 import wallet from './wallet.ts'
+import points from './points.ts'
+import partners from './partners.ts'
 
 export const tables: EndpointTable[] = [
   app,
@@ -62,4 +64,6 @@ export const tables: EndpointTable[] = [
   signIn,
   reviews,
   wallet,
+  points,
+  partners,
 ]

@@ -3,6 +3,8 @@ import type { EndpointTable } from '../core.ts'
 import type { Customer, MockState } from '../state.ts'
 import { membershipFields } from './membership.ts'
 import { hasPayoutAccount } from './wallet.ts'
+import { pointsFields } from './points.ts'
+import { partnerFields } from './partners.ts'
 
 const AGES = ['18岁以下', '18-24岁', '25-29岁', '30-39岁', '40-49岁', '50岁以上']
 const GENDERS = ['0', '1', '2']
@@ -28,13 +30,9 @@ export function profileRecord(c: Customer): Record<string, unknown> {
     account_wx: 0,
     account_alipay: 0,
     account_bank: 0,
-    jifen: c.score,
-    score: c.score,
     level: c.levelid ? { aid: String(c.levelid), name: '黄金会员', icon: '/static-store/vip.png', levelid: c.levelid } : { aid: '', name: '', icon: '', levelid: 0 },
     dengjidaoqishijian: c.levelid ? '2027-06-30' : '',
     user_identity: c.user_identity,
-    joinin_state: c.joinin_state,
-    certified: c.certified,
     invite_code: c.invite_code,
     create_time: c.create_time,
   }
@@ -50,7 +48,15 @@ export default {
   post5c78c4772da97: {
     auth: true,
     methods: ['GET'],
-    handle: (ctx) => ctx.ok({ ...profileRecord(ctx.user!), ...membershipFields(ctx.state, ctx.user!), ...payoutFlags(ctx.state, ctx.user!) }),
+    handle: (ctx) =>
+      ctx.ok({
+        ...profileRecord(ctx.user!),
+        ...membershipFields(ctx.state, ctx.user!),
+        ...payoutFlags(ctx.state, ctx.user!),
+        // Both points fields are the points ledger's balance; the settle-in states are the applications'.
+        ...pointsFields(ctx.state, ctx.user!),
+        ...partnerFields(ctx.state, ctx.user!),
+      }),
   },
   post66f53ebf83982: {
     methods: ['GET'],

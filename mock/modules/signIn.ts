@@ -2,6 +2,7 @@
 // The run counts consecutive days up to today, or up to yesterday while today is still open.
 import type { EndpointTable } from '../core.ts'
 import { DAY_MS, dayStamp, slice, type MockState } from '../state.ts'
+import { changePoints } from './points.ts'
 
 export const DAILY_POINTS = 10
 
@@ -67,7 +68,7 @@ export default {
       const { today, days } = runOf(ctx.state, c.id)
       if (today) return ctx.fail('今日已签到，明天再来吧')
       daysOf(ctx.state, c.id).add(dayStamp(ctx.state.now()))
-      c.score += pointsOfDay(days + 1)
+      changePoints(ctx.state, c, pointsOfDay(days + 1), 'signIn')
       return ctx.ok(null, '签到成功')
     },
   },
