@@ -74,7 +74,13 @@ async function walk(context, queue, found) {
       settled = trackRequests(page)
     }
     await page.goto(`${BASE}?visit=${visit}#${url}`)
-    await waitRoute(page, url.split('?')[0])
+    try {
+      // Generous: the tabs share one machine with the preview server.
+      await waitRoute(page, url.split('?')[0], 15000)
+    } catch {
+      found.push(`${url}: did not open`)
+      continue
+    }
     await settled()
     if (await page.locator('.page-view:visible').last().getByText('页面暂未开放').count()) continue
     written++
