@@ -98,6 +98,6 @@ export async function openAt(page, url) {
 
 /** Taps the visible digit boxes and types on the keyboard. */
 export async function typeDigits(page, digits) {
-  await top(page).locator('.kavrin-digits').click()
+  await top(page).locator('.kavrin-digits__row').click()
   for (const d of digits) await page.keyboard.press(d)
 }

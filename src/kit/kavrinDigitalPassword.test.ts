@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { fireEvent, render } from '@testing-library/vue'
+import { fireEvent, getByRole, render } from '@testing-library/vue'
 import KavrinDigitalPassword from './kavrinDigitalPassword.vue'
 
 // The pay-password page's use: value and open flag held by the page, boxes drawn through the slot.
@@ -45,7 +45,7 @@ describe('kavrinDigitalPassword', () => {
   it('opens on a tap and marks the box at the cursor', async () => {
     const b = mountBoxes()
     expect(b.activeIndex()).toBeNull()
-    await fireEvent.click(b.container.querySelector('.kavrin-digits')!)
+    await fireEvent.click(b.container.querySelector('.kavrin-digits__row')!)
     expect(b.open.value).toBe(true)
     expect(b.activeIndex()).toBe('0')
     await b.type('12')
@@ -59,12 +59,25 @@ describe('kavrinDigitalPassword', () => {
     expect(b.confirmed).toEqual(['123456'])
     expect(b.open.value).toBe(false)
 
-    await fireEvent.click(b.container.querySelector('.kavrin-digits')!)
+    await fireEvent.click(b.container.querySelector('.kavrin-digits__row')!)
     await b.type('7')
     expect(b.value.value).toBe('123456')
     await fireEvent.keyDown(document, { key: 'Backspace' })
     await b.type('9')
     expect(b.confirmed).toEqual(['123456', '123459'])
+  })
+
+  it.each(['Enter', ' '])('opens from the keyboard on %j', async (key) => {
+    const b = mountBoxes()
+    await fireEvent.keyDown(b.container.querySelector('.kavrin-digits__row')!, { key })
+    expect(b.open.value).toBe(true)
+  })
+
+  it('keeps the number keyboard out of the boxes\' button and names its icon keys', () => {
+    const b = mountBoxes({}, { value: '', open: true })
+    const button = b.container.querySelector('.kavrin-digits__row')!
+    expect(button.querySelector('.van-key')).toBeNull()
+    expect(['收起键盘', '删除'].map((name) => getByRole(b.container as HTMLElement, 'button', { name }).className)).toEqual(['van-key', 'van-key van-key--delete'])
   })
 
   it('takes digits only, and types nothing while closed', async () => {

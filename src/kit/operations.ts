@@ -106,6 +106,8 @@ export function richTextFormat(html: unknown): string {
     img.style.maxWidth = '100%'
     img.style.height = 'auto'
     img.style.display = 'block'
+    // An article's picture comes without a description; unnamed, it is read as decoration.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
   })
   root.querySelectorAll('table').forEach((t) => {
     t.style.maxWidth = '100%'

@@ -31,6 +31,14 @@ describe('richTextFormat', () => {
     expect(img.style.height).toBe('auto')
   })
 
+  it.each([
+    ['<img src="/static-store/1.png">', ''],
+    ['<img src="/static-store/1.png" alt="营业执照">', '营业执照'],
+  ])('gives %j the description %j', (html, alt) => {
+    const img = new DOMParser().parseFromString(richTextFormat(html), 'text/html').querySelector('img')!
+    expect(img.getAttribute('alt')).toBe(alt)
+  })
+
   it('gives nothing for nothing', () => {
     expect(richTextFormat(undefined)).toBe('')
     expect(richTextFormat('  ')).toBe('')

@@ -13,7 +13,7 @@ export const stack = (): string[] => hostState.stack.map((e) => e.path)
 
 /** Opens the visible page's digit boxes with a tap and types the digits, as on the number keyboard. */
 export async function typeDigits(app: TestApp, digits: string): Promise<void> {
-  await app.tap(app.page().querySelector('.kavrin-digits')!)
+  await app.tap(app.page().querySelector('.kavrin-digits__row')!)
   for (const key of digits) await fireEvent.keyDown(document, { key })
   await app.settle()
 }

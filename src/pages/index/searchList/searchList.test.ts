@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/vue'
 import { storage } from '@/platform/storage'
 import { $urouter } from '@/platform/router'
 import { reachBottom, topPage } from '@/platform/host'
@@ -33,6 +34,15 @@ describe('hot-sale ranking', () => {
     await app.settle()
     expect(app.server.last(RANKING)?.body).toMatchObject({ city_name: '北京市', page: 1 })
     expect(app.server.all(HEADER)).toHaveLength(1)
+  })
+
+  it.each(['Enter', ' '])('a row opens from the keyboard on its title (%j), its own button standing beside it', async (key) => {
+    const app = await open()
+    const title = app.screen().getAllByRole('link')[0]
+    expect(title.closest('[role="button"], button')).toBeNull()
+    await fireEvent.keyDown(title, { key })
+    await app.settle()
+    expect(topPage()?.url).toBe('/pages/index/serviceDetails/serviceDetails?id=1039')
   })
 
   it('"抢购" opens the order form with the service id alone', async () => {

@@ -5,7 +5,7 @@ const URL = '/pages/my/myCollection/myCollection'
 const open = () => openApp(URL, { signedInAs: true })
 const ticks = (app: TestApp) => [...app.page().querySelectorAll('.item.is-edit')].map((b) => b.getAttribute('aria-pressed') === 'true')
 const allOn = (app: TestApp) => app.screen().getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked') === 'true'
-const tab = (app: TestApp, name: string) => app.tap(app.screen().getByRole('button', { name }))
+const tab = (app: TestApp, name: string) => app.tap(app.screen().getByRole('tab', { name }))
 
 describe('favourites', () => {
   it('opens on the goods samples in view mode, having asked the server nothing', async () => {
@@ -28,7 +28,7 @@ describe('favourites', () => {
     await app.tapText('完成')
     expect(ticks(app)).toEqual([])
     expect(app.screen().queryByText('全选')).toBeNull()
-    expect(app.screen().getByRole('button', { name: '培训' }).getAttribute('aria-pressed')).toBe('true')
+    expect(app.screen().getByRole('tab', { name: '培训' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('in edit mode the goods start with the first row chosen; taps choose and unchoose', async () => {

@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/vue'
 import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
 import { createMockServer } from '@mock/server'
 import { $urouter } from '@/platform/router'
@@ -67,6 +68,13 @@ describe('profile page', () => {
     const app = await open()
     await app.tapText(label)
     expect(app.path()).toBe(route)
+  })
+
+  it.each(['Enter', ' '])('a focused row opens on %j as on a tap', async (key) => {
+    const app = await open()
+    await fireEvent.keyDown(app.screen().getByText('修改密码').closest('.row')!, { key })
+    await app.settle()
+    expect(app.path()).toBe('/pages/xtsz/changePwd/changePwd')
   })
 
   it('saves the chosen gender and age with the rest, then goes back 500 ms later', async () => {
