@@ -14,8 +14,8 @@ import { device } from '@/platform/device'
 import { setBrowserGeocoder } from '@/platform/device/browser'
 import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
 import * as host from '@/platform/host'
-import { $urouter } from '@/platform/router'
-import { ENTRY_PAGE, isTabRoot, parseUrl, routeOf } from '@/platform/routes'
+import { $urouter, gate } from '@/platform/router'
+import { ENTRY_PAGE, parseUrl, routeOf } from '@/platform/routes'
 import { configurePlatform } from '@/platform/setup'
 import { $message, $util } from '@/platform/ui'
 import { onHide, onLaunch, onShow } from './appHooks'
@@ -47,11 +47,16 @@ export const appValues = {
 export interface BootOptions {
   el: string | Element
   browser?: boolean
-  /** Runs once the entry page is up, before the deep link opens (tests start counting requests there). */
+  /** Runs before the deep-linked page opens (tests start counting requests there). */
   beforeDeepLink?: () => Promise<void> | void
-  /** The page to open after the entry page, as a deep link would. */
+  /** Loads the entry page beneath a deep-linked one; in a browser, once the page asked for has painted. */
+  beneath?: (load: () => Promise<void>) => Promise<void>
+  /** The page to open over the entry page, as a deep link would. */
   url?: string
 }
+
+// After the next frame: what is on screen now has been painted.
+const afterPaint = (load: () => Promise<void>) => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))).then(load)
 
 export interface Booted {
   app: VueApp
@@ -77,7 +82,6 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
   app.mount(opts.el)
 
   onLaunch()
-  await host.restart(ENTRY_PAGE)
 
   const cleanups: (() => void)[] = []
   let deepLink = opts.url ?? ''
@@ -88,12 +92,17 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
     document.addEventListener('visibilitychange', onVisibility)
     cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
   }
-  if (deepLink && routeOf(parseUrl(deepLink).path) && parseUrl(deepLink).path !== ENTRY_PAGE) {
+  const path = parseUrl(deepLink).path
+  if (deepLink && routeOf(path) && path !== ENTRY_PAGE) {
     await opts.beforeDeepLink?.()
-    if (isTabRoot(parseUrl(deepLink).path)) await $urouter.switchTab(deepLink)
-    else await $urouter.navigateTo(deepLink)
+    // The page asked for (through the gate) paints first; the entry page beneath it loads after.
+    await host.restartOver(ENTRY_PAGE, gate(deepLink))
+    onShow()
+    await (opts.beneath ?? afterPaint)(host.loadBeneath)
+  } else {
+    await host.restart(ENTRY_PAGE)
+    onShow()
   }
-  onShow()
 
   return {
     app,
