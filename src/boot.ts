@@ -1,10 +1,9 @@
 // Builds the app with its page services. The browser start and the test host both use it.
-import '@/common/utils/checkPression'
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { apiUrls } from '@/common/apiUrls'
-import { AMAP_KEY, IS_DEV, MAP_HOST, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
+import { AMAP_KEY, ENTRY_ROUTE_ROW, IS_DEV, MAP_HOST, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
 import { globalData } from '@/common/globals'
 import { $t, i18n } from '@/common/i18n'
 import { http, onFailure } from '@/common/request'
@@ -15,19 +14,21 @@ import { setBrowserGeocoder } from '@/platform/device/browser'
 import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
 import * as host from '@/platform/host'
 import { $urouter, gate } from '@/platform/router'
-import { ENTRY_PAGE, parseUrl, routeOf } from '@/platform/routes'
+import { ENTRY_PAGE, parseUrl, routeOf, routesReady } from '@/platform/routes'
 import { configurePlatform } from '@/platform/setup'
 import { $message, $util } from '@/platform/ui'
 import { onHide, onLaunch, onShow } from './appHooks'
 import NotAvailable from './NotAvailable.vue'
+import { countRequests, whenQuiet } from './quiet'
 
-// Each page is found by its route's folder and loaded as its own chunk.
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pageTable = () => import('./pageTable')
+const entryPage = () => import('./pages/tabBar/index/index.vue')
 
 configurePlatform({
-  manifest: ROUTE_MANIFEST,
+  manifest: { ...ROUTE_MANIFEST, loadTable: () => pageTable().then((t) => ({ routes: t.ROUTE_ROWS, needLoginPages: t.needLoginPages })) },
   async loadPage(path) {
-    const load = pageModules[`.${path}.vue`]
+    // The entry page loads straight away, without waiting for the table.
+    const load = path === ENTRY_ROUTE_ROW[0] ? entryPage : (await pageTable()).pageModules[`.${path}.vue`]
     return load ? (await load()).default : null
   },
   fallbackPage: NotAvailable,
@@ -49,14 +50,14 @@ export interface BootOptions {
   browser?: boolean
   /** Runs before the deep-linked page opens (tests start counting requests there). */
   beforeDeepLink?: () => Promise<void> | void
-  /** Loads the entry page beneath a deep-linked one; in a browser, once the page asked for has painted. */
-  beneath?: (load: () => Promise<void>) => Promise<void>
+  /** Runs what the first page does not wait for (the route table, the entry page beneath a deep
+   *  link); in a browser, once that page is quiet. */
+  afterFirstPaint?: (rest: () => Promise<void>) => Promise<void>
   /** The page to open over the entry page, as a deep link would. */
   url?: string
 }
 
-// After the next frame: what is on screen now has been painted.
-const afterPaint = (load: () => Promise<void>) => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))).then(load)
+const whenFirstPageQuiet = (rest: () => Promise<void>) => whenQuiet().then(rest)
 
 export interface Booted {
   app: VueApp
@@ -76,11 +77,16 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
   app.use(pinia)
   setActivePinia(pinia)
   // In a browser the map provider's web service stands in for the phone's own address lookup.
-  if (opts.browser) setBrowserGeocoder({ host: MAP_HOST, key: AMAP_KEY })
+  if (opts.browser) {
+    setBrowserGeocoder({ host: MAP_HOST, key: AMAP_KEY })
+    countRequests()
+  }
   const store = useAppStore()
   Object.assign(app.config.globalProperties, { $urouter, $api: http, $message, $util, $store: store, $validate: validate, $t })
   app.mount(opts.el)
 
+  // The permission explanations are Android's alone.
+  if (device().systemInfo().platform === 'android') await import('@/common/utils/checkPression')
   onLaunch()
 
   const cleanups: (() => void)[] = []
@@ -93,16 +99,17 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
     cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
   }
   const path = parseUrl(deepLink).path
-  if (deepLink && routeOf(path) && path !== ENTRY_PAGE) {
+  // Only a deep link waits for the route table: it needs its page's row and the gate's list.
+  if (deepLink && path !== ENTRY_PAGE && (await routesReady()) && routeOf(path)) {
     await opts.beforeDeepLink?.()
     // The page asked for (through the gate) paints first; the entry page beneath it loads after.
     await host.restartOver(ENTRY_PAGE, gate(deepLink))
-    onShow()
-    await (opts.beneath ?? afterPaint)(host.loadBeneath)
-  } else {
-    await host.restart(ENTRY_PAGE)
-    onShow()
-  }
+  } else await host.restart(ENTRY_PAGE)
+  await (opts.afterFirstPaint ?? whenFirstPageQuiet)(async () => {
+    await routesReady()
+    await host.loadBeneath()
+  })
+  onShow()
 
   return {
     app,

@@ -117,10 +117,10 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
     el,
     url,
     beforeDeepLink: () => settleAll().then(() => void (server.received.length = 0)),
-    async beneath(load) {
+    async afterFirstPaint(rest) {
       await settleAll()
       const seen = server.received.length
-      await load()
+      await rest()
       await settleAll()
       server.received.splice(seen)
     },

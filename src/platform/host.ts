@@ -2,7 +2,7 @@
 // hidden, tab roots stay alive across tab switches, and page hooks fire in the usual order.
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue'
 import { loadPage } from './pages'
-import { isTabRoot, parseUrl, routeOf, type RouteDef } from './routes'
+import { isTabRoot, parseUrl, routeOf, routesReady, type RouteDef } from './routes'
 
 // Until start-up hands in the app's own, a route without a page shows nothing.
 let fallbackPage: Component = defineComponent(() => () => h('div'))
@@ -108,6 +108,8 @@ async function build(entry: PageEntry): Promise<void> {
 }
 
 async function create(url: string, handover?: unknown): Promise<PageEntry> {
+  // Only the entry page's row is known before the route table is in.
+  if (!routeOf(parseUrl(url).path)) await routesReady()
   const entry = placeholder(url, handover)
   await build(entry)
   return entry
