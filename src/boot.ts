@@ -19,7 +19,7 @@ import { configurePlatform } from '@/platform/setup'
 import { $message, $util } from '@/platform/ui'
 import { onHide, onLaunch, onShow } from './appHooks'
 import NotAvailable from './NotAvailable.vue'
-import { countRequests, whenQuiet } from './quiet'
+import { countRequests, whenPainted, whenQuiet } from './quiet'
 
 const pageTable = () => import('./pageTable')
 const entryPage = () => import('./pages/tabBar/index/index.vue')
@@ -50,14 +50,20 @@ export interface BootOptions {
   browser?: boolean
   /** Runs before the deep-linked page opens (tests start counting requests there). */
   beforeDeepLink?: () => Promise<void> | void
-  /** Runs what the first page does not wait for (the route table, the entry page beneath a deep
-   *  link); in a browser, once that page is quiet. */
+  /** Runs what the first page does not wait for: the route table and the entry page beneath a deep link. */
   afterFirstPaint?: (rest: () => Promise<void>) => Promise<void>
   /** The page to open over the entry page, as a deep link would. */
   url?: string
 }
 
-const whenFirstPageQuiet = (rest: () => Promise<void>) => whenQuiet().then(rest)
+// In a browser the route table comes once the first page has painted, and the entry page beneath a
+// deep link once that page is quiet.
+async function inBrowser(rest: () => Promise<void>): Promise<void> {
+  await whenPainted()
+  void routesReady()
+  await whenQuiet()
+  await rest()
+}
 
 export interface Booted {
   app: VueApp
@@ -105,7 +111,7 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
     // The page asked for (through the gate) paints first; the entry page beneath it loads after.
     await host.restartOver(ENTRY_PAGE, gate(deepLink))
   } else await host.restart(ENTRY_PAGE)
-  await (opts.afterFirstPaint ?? whenFirstPageQuiet)(async () => {
+  await (opts.afterFirstPaint ?? inBrowser)(async () => {
     await routesReady()
     await host.loadBeneath()
   })

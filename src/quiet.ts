@@ -1,6 +1,6 @@
 // When the first page is quiet in a browser: painted, its answers in and the pictures they brought
-// loaded. What that page does not need (the route table, the entry page beneath a deep link) waits
-// for this, so that on a slow network it does not compete with what the customer asked for.
+// loaded. The entry page beneath a deep link waits for this, so that on a slow network it does not
+// compete with the page the customer asked for.
 import { fetchTransport, setTransport } from '@/common/request'
 
 // A hanging request or a picture that never ends holds nothing back for longer.
@@ -21,7 +21,8 @@ export function countRequests(): void {
   })
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+/** After the next frame: what is on screen now has been painted. */
+export const whenPainted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
 const answersIn = () => (inFlight === 0 ? Promise.resolve() : new Promise<void>((r) => waiting.push(r)))
 
 // Lazy pictures load when scrolled to, so they are not waited for.
@@ -34,10 +35,10 @@ export function whenQuiet(): Promise<void> {
   const quiet = async () => {
     // An answer may ask for more: the page is quiet once a frame passes with nothing on its way.
     do {
-      await nextFrame()
+      await whenPainted()
       await answersIn()
     } while (inFlight > 0)
-    await nextFrame()
+    await whenPainted()
     await picturesIn()
   }
   return Promise.race([quiet(), new Promise<void>((r) => setTimeout(r, LONGEST_WAIT_MS))])

@@ -4,6 +4,7 @@ import { needLoginPages, ROUTE_ROWS } from '@/common/routeRows'
 import { installManifest, RouteTable, routesReady, type RouteTableData } from './routes'
 import { $urouter, gate } from './router'
 import { globalData } from '@/common/globals'
+import { dynamicJump } from '@/kit/jump'
 
 const LOGIN = '/pages/tabBar/login/login'
 
@@ -73,16 +74,18 @@ describe('route table', () => {
       await routesReady()
     })
 
-    it('an opening waits for it and still passes the gate', async () => {
+    it.each([
+      ['an opening', () => $urouter.navigateTo('/pages/index/news/news')],
+      ['a tab switch', () => $urouter.switchTab('/pages/tabBar/myss/myss')],
+      ['a server link', () => dynamicJump('/pages/index/news/news')],
+    ])('%s waits for it and still passes the gate', async (_, open) => {
       const app = await openApp()
       let release!: () => void
       installManifest({ ...ROUTE_MANIFEST, loadTable: () => new Promise((r) => (release = () => r(full))) })
-      const opening = $urouter.navigateTo('/pages/index/news/news')
-      void routesReady()
+      void open()
       await app.settle()
       expect(app.path()).toBe('/pages/tabBar/index/index')
       release()
-      await opening
       await app.settle()
       expect(app.path()).toBe(LOGIN)
       expect(app.toasts()).toEqual([])
