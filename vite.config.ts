@@ -64,8 +64,32 @@ function iconFontFile(): Plugin {
   }
 }
 
+// A deep link (an address naming a page other than the entry page) needs the route table before
+// it can ask for its page: the table is asked for beside the entry chunk instead of after it has run.
+function deepLinkPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'deep-link-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/pageTable.ts'))
+        if (!table) return
+        const script =
+          `(function(){var h=location.hash.split('?')[0];if(h.indexOf('#/pages/')!==0||h==='#/pages/tabBar/index/index')return;` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base + table.fileName)};document.head.appendChild(l)})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), iconFontFile(), mockPlugin()],
+  plugins: [vue(), vantStyles(), iconFontFile(), mockPlugin(), deepLinkPreload()],
   resolve: { alias: { '@': src, '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
@@ -74,8 +98,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The HTML sanitiser is one chunk shared by every rich-text view, not a copy in each page's.
-        codeSplitting: { groups: [{ name: 'sanitizer', test: /[\\/]node_modules[\\/]dompurify[\\/]/ }] },
+        codeSplitting: {
+          groups: [
+            // The HTML sanitiser is one chunk shared by every rich-text view, not a copy in each page's.
+            { name: 'sanitizer', test: /[\\/]node_modules[\\/]dompurify[\\/]/ },
+            // What the entry needs before it runs comes as one chunk, not nine small ones: on the
+            // first screen each request costs a round trip.
+            { name: 'shell', tags: ['$initial'] },
+          ],
+        },
       },
     },
   },

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 
 export const BASE = process.env.E2E_URL ?? 'http://127.0.0.1:4173/'
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -89,6 +89,24 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('draws a deep-linked page before the home tab below it, which loads after and is one back away', async () => {
+    const { context, page, errors } = await phonePage(browser())
+    const asked = []
+    page.on('request', (r) => {
+      const endpoint = new URL(r.url()).pathname.match(/^\/api\/\w+\/(\w+)$/)?.[1]
+      if (endpoint) asked.push(endpoint)
+    })
+    await openAt(page, '/pages/index/serviceDetails/serviceDetails?id=1001&type=1&name=空调')
+    // Hidden beneath the page, once the page is quiet.
+    await page.locator('.page-view[data-route="/pages/tabBar/index/index"]').waitFor({ state: 'attached' })
+    assert.equal(asked[0], '659fb8cc84cc0')
+    assert.ok(asked.includes('636e02b419726'))
+    await page.goBack()
+    await waitRoute(page, '/pages/tabBar/index/index')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
   it('opens an address typed into the bar, through the gate', async () => {
     const { context, page, errors } = await phonePage(browser())
     await page.goto(BASE)

@@ -46,7 +46,7 @@ if (pages.length) console.log(`largest page chunk: ${pages[0].name}, ${kb(pages[
 
 // The budgets the first screen and every page keep; a build over them fails, so a regression shows in CI.
 const BUDGETS = [
-  ['first screen JavaScript', j.gz, 90],
+  ['first screen JavaScript', j.gz, 80],
   ['first screen CSS', c.gz, 25],
   ['largest page chunk', pages[0]?.gz ?? 0, 15],
 ]

@@ -1,10 +1,9 @@
 // Builds the app with its page services. The browser start and the test host both use it.
-import '@/common/utils/checkPression'
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { apiUrls } from '@/common/apiUrls'
-import { AMAP_KEY, IS_DEV, MAP_HOST, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
+import { AMAP_KEY, ENTRY_ROUTE_ROW, IS_DEV, MAP_HOST, PAGE_SIZE, ROUTE_MANIFEST, systemConfig } from '@/common/config'
 import { globalData } from '@/common/globals'
 import { $t, i18n } from '@/common/i18n'
 import { http, onFailure } from '@/common/request'
@@ -14,20 +13,22 @@ import { device } from '@/platform/device'
 import { setBrowserGeocoder } from '@/platform/device/browser'
 import { installHistoryMirror, currentHashUrl } from '@/platform/historyMirror'
 import * as host from '@/platform/host'
-import { $urouter } from '@/platform/router'
-import { ENTRY_PAGE, isTabRoot, parseUrl, routeOf } from '@/platform/routes'
+import { $urouter, gate } from '@/platform/router'
+import { ENTRY_PAGE, parseUrl, routeOf, routesReady } from '@/platform/routes'
 import { configurePlatform } from '@/platform/setup'
 import { $message, $util } from '@/platform/ui'
 import { onHide, onLaunch, onShow } from './appHooks'
 import NotAvailable from './NotAvailable.vue'
+import { countRequests, whenPainted, whenQuiet } from './quiet'
 
-// Each page is found by its route's folder and loaded as its own chunk.
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pageTable = () => import('./pageTable')
+const entryPage = () => import('./pages/tabBar/index/index.vue')
 
 configurePlatform({
-  manifest: ROUTE_MANIFEST,
+  manifest: { ...ROUTE_MANIFEST, loadTable: () => pageTable().then((t) => ({ routes: t.ROUTE_ROWS, needLoginPages: t.needLoginPages })) },
   async loadPage(path) {
-    const load = pageModules[`.${path}.vue`]
+    // The entry page loads straight away, without waiting for the table.
+    const load = path === ENTRY_ROUTE_ROW[0] ? entryPage : (await pageTable()).pageModules[`.${path}.vue`]
     return load ? (await load()).default : null
   },
   fallbackPage: NotAvailable,
@@ -47,10 +48,21 @@ export const appValues = {
 export interface BootOptions {
   el: string | Element
   browser?: boolean
-  /** Runs once the entry page is up, before the deep link opens (tests start counting requests there). */
+  /** Runs before the deep-linked page opens (tests start counting requests there). */
   beforeDeepLink?: () => Promise<void> | void
-  /** The page to open after the entry page, as a deep link would. */
+  /** Runs what the first page does not wait for: the route table and the entry page beneath a deep link. */
+  afterFirstPaint?: (rest: () => Promise<void>) => Promise<void>
+  /** The page to open over the entry page, as a deep link would. */
   url?: string
+}
+
+// In a browser the route table comes once the first page has painted, and the entry page beneath a
+// deep link once that page is quiet.
+async function inBrowser(rest: () => Promise<void>): Promise<void> {
+  await whenPainted()
+  void routesReady()
+  await whenQuiet()
+  await rest()
 }
 
 export interface Booted {
@@ -71,13 +83,17 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
   app.use(pinia)
   setActivePinia(pinia)
   // In a browser the map provider's web service stands in for the phone's own address lookup.
-  if (opts.browser) setBrowserGeocoder({ host: MAP_HOST, key: AMAP_KEY })
+  if (opts.browser) {
+    setBrowserGeocoder({ host: MAP_HOST, key: AMAP_KEY })
+    countRequests()
+  }
   const store = useAppStore()
   Object.assign(app.config.globalProperties, { $urouter, $api: http, $message, $util, $store: store, $validate: validate, $t })
   app.mount(opts.el)
 
+  // The permission explanations are Android's alone.
+  if (device().systemInfo().platform === 'android') await import('@/common/utils/checkPression')
   onLaunch()
-  await host.restart(ENTRY_PAGE)
 
   const cleanups: (() => void)[] = []
   let deepLink = opts.url ?? ''
@@ -88,11 +104,17 @@ export async function bootApp(opts: BootOptions): Promise<Booted> {
     document.addEventListener('visibilitychange', onVisibility)
     cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
   }
-  if (deepLink && routeOf(parseUrl(deepLink).path) && parseUrl(deepLink).path !== ENTRY_PAGE) {
+  const path = parseUrl(deepLink).path
+  // Only a deep link waits for the route table: it needs its page's row and the gate's list.
+  if (deepLink && path !== ENTRY_PAGE && (await routesReady()) && routeOf(path)) {
     await opts.beforeDeepLink?.()
-    if (isTabRoot(parseUrl(deepLink).path)) await $urouter.switchTab(deepLink)
-    else await $urouter.navigateTo(deepLink)
-  }
+    // The page asked for (through the gate) paints first; the entry page beneath it loads after.
+    await host.restartOver(ENTRY_PAGE, gate(deepLink))
+  } else await host.restart(ENTRY_PAGE)
+  await (opts.afterFirstPaint ?? inBrowser)(async () => {
+    await routesReady()
+    await host.loadBeneath()
+  })
   onShow()
 
   return {

@@ -75,7 +75,7 @@ export async function settleAll(ms = 0): Promise<void> {
   }
 }
 
-/** Starts the app and opens a route after the home tab, as a deep link would. */
+/** Starts the app on a route over the home tab, as a deep link would. */
 export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp> {
   current?.unmount()
   if (opts.fakeTimers) vi.useFakeTimers()
@@ -111,8 +111,20 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)
-  // What the home tab below asks for is its own business: a test of the opened page sees only that page's requests.
-  const booted = await bootApp({ el, url, beforeDeepLink: () => settleAll().then(() => void (server.received.length = 0)) })
+  // What the start and the home tab below ask for is their own business: a test of the opened page
+  // sees only that page's requests.
+  const booted = await bootApp({
+    el,
+    url,
+    beforeDeepLink: () => settleAll().then(() => void (server.received.length = 0)),
+    async afterFirstPaint(rest) {
+      await settleAll()
+      const seen = server.received.length
+      await rest()
+      await settleAll()
+      server.received.splice(seen)
+    },
+  })
   await settleAll()
 
   const page = () => document.querySelector(`.page-view[data-route="${topPage()?.path}"]:not([style*="display: none"])`) as HTMLElement

@@ -1,6 +1,5 @@
 // Configuration compiled into the app. Server addresses are deployment settings (see .env).
-import type { RouteManifest } from '@/platform/routes'
-import { ROUTE_ROWS } from './routeRows'
+import type { RouteManifest, RouteRow } from '@/platform/routes'
 
 export class ConfigError extends Error {
   name = 'ConfigError'
@@ -95,8 +94,6 @@ export const themeColorConfig = [
 export const KavrinChooseFileKey = ''
 export const needProductUrl: string[] = []
 
-export const needLoginPages: string[] = ROUTE_ROWS.filter((r) => r[3]).map((r) => r[0])
-
 export interface SystemConfig {
   logo: string
   appName: string
@@ -120,7 +117,6 @@ export const APP_MANIFEST = {
 } as const
 
 export const AppConfig = {
-  pages: ROUTE_ROWS.map((r) => r[0].slice(1)),
   window: {
     navigationBarTextStyle: 'black',
     navigationBarTitleText: '',
@@ -148,12 +144,15 @@ export const AppConfig = {
   fallbackLocale: 'zh-Hans',
 } as const
 
-/** The pages, tab bar, entry and sign-in pages as plain data, for the page host and router. */
-export const ROUTE_MANIFEST: RouteManifest = {
-  routes: ROUTE_ROWS,
+/** The entry page's row of the route table, as it stands there: the first screen opens with it alone. */
+export const ENTRY_ROUTE_ROW: RouteRow = ['/pages/tabBar/index/index', '首页', true, false]
+
+/** The tab bar, entry and sign-in pages as plain data, for the page host and router; start-up adds
+ *  where the rest of the route table (routeRows.ts) comes from. */
+export const ROUTE_MANIFEST: Omit<RouteManifest, 'loadTable'> = {
+  routes: [ENTRY_ROUTE_ROW],
   tabBar: AppConfig.tabBar,
   entryPage: `/${AppConfig.entryPagePath}`,
   loginPage: LOGIN_PAGE_URL,
-  needLoginPages,
   webView: '/pages/kavrin-built-in/web-view/web-view',
 }

@@ -1,4 +1,5 @@
-// Every page of the app, in the order of the app configuration's page list.
+// Every page of the app, in the order of the app configuration's page list. Off the first screen:
+// start-up loads it beside the entry page, whose own row config.ts carries.
 // [path, title, pull-down refresh, needs sign-in]
 export type RouteRow = readonly [path: string, title: string, pullDown: boolean, signIn: boolean]
 
@@ -159,3 +160,5 @@ export const ROUTE_ROWS: readonly RouteRow[] = [
   ['/pages/xtsz/reasonForAccountCancellation/reasonForAccountCancellation', '注销账号原因', false, true],
   ['/pages/xtsz/system/system', '系统设置', false, true],
 ]
+
+export const needLoginPages: string[] = ROUTE_ROWS.filter((r) => r[3]).map((r) => r[0])

@@ -1,5 +1,5 @@
 // Navigation from tapped elements and from links the server supplies.
-import { LOGIN_PAGE_URL, WEB_VIEW, isTabRoot, parseUrl, routeOf } from '@/platform/routes'
+import { LOGIN_PAGE_URL, WEB_VIEW, isTabRoot, parseUrl, routeOf, withRoutes } from '@/platform/routes'
 import { $urouter } from '@/platform/router'
 import { STATIC_URL } from '@/common/config'
 
@@ -48,9 +48,12 @@ export function dynamicJump(href: unknown): void {
     return
   }
   const path = parseUrl(link).path
-  if (!link.replace(/^\//, '').startsWith('pages/') || !routeOf(path)) return
-  if (isTabRoot(path)) void $urouter.switchTab(path)
-  else void $urouter.navigateTo(link.startsWith('/') ? link : `/${link}`)
+  // A link tapped before the route table is in is told from one the app does not have once it is.
+  void withRoutes(async () => {
+    if (!link.replace(/^\//, '').startsWith('pages/') || !routeOf(path)) return
+    if (isTabRoot(path)) await $urouter.switchTab(path)
+    else await $urouter.navigateTo(link.startsWith('/') ? link : `/${link}`)
+  })
 }
 
 export function toLoginDiy(): void {

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../tests/host'
-import { hostState } from './host'
+import { hostState, restartOver } from './host'
 import { hashOf, installHistoryMirror, urlOfHash } from './historyMirror'
 import * as pages from './pages'
 import { $urouter } from './router'
@@ -90,6 +90,18 @@ describe('address bar', () => {
     const { browser } = await start()
     expect(browser.bar).toBe(`#${HOME}`)
     expect(browser.depth).toBe(1)
+  })
+
+  it('leaves the home tab one back below a deep-linked page, before the home tab has loaded', async () => {
+    const { app, browser, settle } = await start()
+    await restartOver(HOME, B)
+    await settle()
+    expect(browser.entries.map((e) => e.hash)).toEqual([`#${HOME}`, hashOf(B)])
+    expect(browser.depth).toBe(2)
+    browser.history.go(-1)
+    await settle()
+    expect(app.path()).toBe(HOME)
+    expect(app.page().textContent).toBe(HOME)
   })
 
   it('keeps step when a page goes back and opens another in one step', async () => {

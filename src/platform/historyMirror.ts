@@ -1,7 +1,7 @@
 // Mirrors the top page in the address bar, so a reload or a shared address opens it and the
 // browser's back button goes back one page.
 import { back, hostState, pressBack, setHistoryMirror, topPage } from './host'
-import { parseUrl, routeOf } from './routes'
+import { parseUrl, routeOf, withRoutes } from './routes'
 import { $urouter } from './router'
 
 /** The bar's text for a route. Route values are not encoded, so a "%" in one is escaped here and
@@ -70,10 +70,12 @@ export function installHistoryMirror(win: MirrorWindow = window): () => void {
   })
   // From the first start the bar names the page on screen.
   showTop()
-  const onPop = (e: PopStateEvent) => {
-    handlePop(e)
-    knownLength = history.length
-  }
+  // An address entered before the route table is in waits for it, to be told from one the app does not have.
+  const onPop = (e: PopStateEvent) =>
+    void withRoutes(async () => {
+      handlePop(e)
+      knownLength = history.length
+    })
   const handlePop = (e: PopStateEvent) => {
     const current = hostState.stack.length
     if (ignorePops > 0) {

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../tests/host'
 import * as pages from './pages'
-import { hostState } from './host'
+import { hostState, loadBeneath, restartOver } from './host'
 import { onHide, onLoad, onShow, onUnload, takeHandover } from './page'
 import { $urouter } from './router'
 
@@ -103,6 +103,46 @@ describe('page host', () => {
     expect(handed).toEqual({ pwd: '123456' })
     expect(app.path()).toBe('/pages/index/searchs/searchs')
     expect(hostState.stack.at(-1)?.url).not.toContain('123456')
+  })
+
+  describe('a deep link', () => {
+    const HOME = '/pages/tabBar/index/index'
+    it.each([
+      ['a page: over the home tab', '/pages/index/searchs/searchs?kw=1', ['A load {"kw":"1"}', 'A show', 'Home load {}'], [HOME, '/pages/index/searchs/searchs'], ['A unload', 'Home show']],
+      ['a tab: beside the home tab', '/pages/tabBar/order/order', ['Order load {}', 'Order show', 'Home load {}'], ['/pages/tabBar/order/order'], []],
+      ['a gated page, signed out: sign-in over the home tab', '/pages/index/news/news', ['Home load {}'], [HOME, '/pages/tabBar/login/login'], ['Home show']],
+    ])('opens %s, the page asked for first', async (_, url, started, stack, onBack) => {
+      const app = await openApp(url)
+      expect(log).toEqual(started)
+      expect(hostState.stack.map((e) => e.path)).toEqual(stack)
+      expect(hostState.tabs[0].path).toBe(HOME)
+      expect(document.querySelectorAll('.page-view')).toHaveLength(new Set([...hostState.tabs, ...hostState.stack]).size)
+      log.length = 0
+      await go(app, $urouter.navigateBack())
+      expect(log).toEqual(onBack)
+    })
+
+    it('loads the home tab beneath when it is revealed before it has loaded', async () => {
+      const app = await openApp()
+      await go(app, restartOver(HOME, '/pages/index/searchs/searchs'))
+      expect(document.querySelectorAll('.page-view')).toHaveLength(1)
+      log.length = 0
+      await go(app, $urouter.navigateBack())
+      expect(log).toEqual(['Home load {}', 'A unload', 'Home show'])
+      expect(app.path()).toBe(HOME)
+      log.length = 0
+      await go(app, loadBeneath())
+      expect(log).toEqual([])
+    })
+
+    it('builds the home tab afresh when a tab tap reaches it before it has loaded', async () => {
+      const app = await openApp()
+      await go(app, restartOver(HOME, '/pages/tabBar/order/order'))
+      log.length = 0
+      await go(app, $urouter.switchTab(HOME))
+      expect(log).toEqual(['Order hide', 'Home load {}', 'Home show'])
+      expect(hostState.tabs.map((t) => t.path)).toEqual([HOME, '/pages/tabBar/order/order'])
+    })
   })
 
   it('opens a route whose page is not written as the not-available screen', async () => {

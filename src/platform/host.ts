@@ -2,7 +2,7 @@
 // hidden, tab roots stay alive across tab switches, and page hooks fire in the usual order.
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue'
 import { loadPage } from './pages'
-import { isTabRoot, parseUrl, routeOf, type RouteDef } from './routes'
+import { isTabRoot, parseUrl, routeOf, routesReady, type RouteDef } from './routes'
 
 // Until start-up hands in the app's own, a route without a page shows nothing.
 let fallbackPage: Component = defineComponent(() => () => h('div'))
@@ -32,6 +32,7 @@ export interface PageEntry {
   url: string
   query: Query
   route: RouteDef
+  /** Null while the page's code is not loaded: a page put beneath a deep link waits for it. */
   component: Component | null
   hooks: PageHooks
   handover: unknown
@@ -77,29 +78,41 @@ function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Par
   }
 }
 
-async function create(url: string, handover?: unknown): Promise<PageEntry> {
+// An entry in place on the stack, its page not loaded yet.
+function placeholder(url: string, handover?: unknown): PageEntry {
   const { path, query } = parseUrl(url)
-  const route = routeOf(path)!
   let markMounted = () => undefined as void
   const mounted = new Promise<void>((r) => (markMounted = r))
-  let component: Component | null = null
-  try {
-    component = await loadPage(path)
-  } catch (e) {
-    console.error(e)
-  }
   return reactive({
     id: nextId++,
     path,
     url,
     query,
-    route,
-    component: markRaw(component ?? fallbackPage),
+    route: routeOf(path)!,
+    component: null,
     hooks: markRaw(emptyHooks()),
     handover: markRaw({ value: handover }),
     mounted,
     markMounted,
   }) as unknown as PageEntry
+}
+
+async function build(entry: PageEntry): Promise<void> {
+  let component: Component | null = null
+  try {
+    component = await loadPage(entry.path)
+  } catch (e) {
+    console.error(e)
+  }
+  entry.component = markRaw(component ?? fallbackPage)
+}
+
+async function create(url: string, handover?: unknown): Promise<PageEntry> {
+  // Only the entry page's row is known before the route table is in.
+  if (!routeOf(parseUrl(url).path)) await routesReady()
+  const entry = placeholder(url, handover)
+  await build(entry)
+  return entry
 }
 
 export function topPage(): PageEntry | undefined {
@@ -111,10 +124,10 @@ function unload(entry: PageEntry): void {
   hostState.tabs = hostState.tabs.filter((t) => t !== entry)
 }
 
-async function bringIn(entry: PageEntry): Promise<void> {
+async function bringIn(entry: PageEntry, shown = true): Promise<void> {
   await entry.mounted
   call(entry, 'load', { ...entry.query })
-  call(entry, 'show')
+  if (shown) call(entry, 'show')
 }
 
 // Navigations run one after another, so a fast double tap cannot interleave two of them.
@@ -125,17 +138,19 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+async function doOpen(url: string, handover?: unknown): Promise<void> {
+  const { path } = parseUrl(url)
+  if (isTabRoot(path)) return doSwitchTab(path)
+  const old = topPage()
+  const entry = await create(url, handover)
+  hostState.stack.push(entry)
+  await bringIn(entry)
+  if (old) call(old, 'hide')
+  mirror?.push(url, hostState.stack.length)
+}
+
 export function open(url: string, handover?: unknown): Promise<void> {
-  return serial(async () => {
-    const { path } = parseUrl(url)
-    if (isTabRoot(path)) return doSwitchTab(path)
-    const old = topPage()
-    const entry = await create(url, handover)
-    hostState.stack.push(entry)
-    await bringIn(entry)
-    if (old) call(old, 'hide')
-    mirror?.push(url, hostState.stack.length)
-  })
+  return serial(() => doOpen(url, handover))
 }
 
 export function replace(url: string, handover?: unknown): Promise<void> {
@@ -155,19 +170,54 @@ export function replace(url: string, handover?: unknown): Promise<void> {
   })
 }
 
+function unloadAll(): void {
+  const alive = [...hostState.stack].reverse()
+  for (const t of hostState.tabs) if (!alive.includes(t)) alive.push(t)
+  hostState.stack = []
+  for (const e of alive) unload(e)
+  hostState.tabs = []
+}
+
 export function restart(url: string): Promise<void> {
   return serial(async () => {
-    const alive = [...hostState.stack].reverse()
-    for (const t of hostState.tabs) if (!alive.includes(t)) alive.push(t)
-    hostState.stack = []
-    for (const e of alive) unload(e)
-    hostState.tabs = []
+    unloadAll()
     const { path } = parseUrl(url)
     const entry = await create(url)
     if (isTabRoot(path)) hostState.tabs.push(entry)
     hostState.stack.push(entry)
     await bringIn(entry)
     mirror?.replace(url, 1)
+  })
+}
+
+/**
+ * Starts afresh on `url` with `below` beneath it, as a deep link opens: the page asked for comes
+ * first, and the one beneath (a tab root stays beside a tab asked for) loads only with
+ * loadBeneath() or once it is revealed, so that it does not hold up the first paint.
+ */
+export function restartOver(below: string, url: string): Promise<void> {
+  return serial(async () => {
+    unloadAll()
+    const base = placeholder(below)
+    if (isTabRoot(base.path)) hostState.tabs.push(base)
+    hostState.stack = [base]
+    mirror?.replace(below, 1)
+    const { path } = parseUrl(url)
+    await (isTabRoot(path) ? doSwitchTab(path, url) : doOpen(url))
+  })
+}
+
+// A page put in place without its code: it loads now and receives its load hook, hidden or not.
+async function complete(entry: PageEntry): Promise<void> {
+  if (entry.component) return
+  await build(entry)
+  await bringIn(entry, false)
+}
+
+/** Loads the pages put beneath a deep link that are still alive and not loaded yet. */
+export function loadBeneath(): Promise<void> {
+  return serial(async () => {
+    for (const e of [...hostState.tabs, ...hostState.stack]) await complete(e)
   })
 }
 
@@ -178,11 +228,11 @@ async function doSwitchTab(path: string, url: string = path): Promise<void> {
   const closing = hostState.stack.filter((e) => !e.route.meta.isTabBar).reverse()
   const previousTab = hostState.stack.find((e) => e.route.meta.isTabBar)
   let tab = hostState.tabs.find((t) => t.path === path)
-  const fresh = !tab
+  const fresh = !tab?.component
   if (!tab) {
     tab = await create(parseUrl(url).path === path ? url : path)
     hostState.tabs.push(tab)
-  }
+  } else if (fresh) await build(tab)
   hostState.stack = [tab]
   for (const e of closing) unload(e)
   if (previousTab && previousTab !== tab) call(previousTab, 'hide')
@@ -200,13 +250,15 @@ export function back(n = 1, fromHistory = false): Promise<void> {
   return serial(async () => {
     const steps = Math.min(Math.max(1, Math.floor(Number(n) || 1)), hostState.stack.length - 1)
     if (steps <= 0) return
+    // A page put beneath a deep link and not loaded yet loads, hidden, before the pages above it close.
+    const revealed = hostState.stack[hostState.stack.length - 1 - steps]
+    await complete(revealed)
     for (let i = 0; i < steps; i++) {
       const top = hostState.stack.pop()!
       if (top.route.meta.isTabBar) call(top, 'hide')
       else unload(top)
     }
-    const revealed = topPage()
-    if (revealed) call(revealed, 'show')
+    call(revealed, 'show')
     if (!fromHistory) mirror?.back(steps)
   })
 }

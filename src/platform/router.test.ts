@@ -1,10 +1,14 @@
 import { openApp } from '../../tests/host'
-import { needLoginPages } from '@/common/config'
-import { RouteTable } from './routes'
+import { ENTRY_ROUTE_ROW, ROUTE_MANIFEST } from '@/common/config'
+import { needLoginPages, ROUTE_ROWS } from '@/common/routeRows'
+import { installManifest, RouteTable, routesReady, type RouteTableData } from './routes'
 import { $urouter, gate } from './router'
 import { globalData } from '@/common/globals'
+import { dynamicJump } from '@/kit/jump'
 
 const LOGIN = '/pages/tabBar/login/login'
+
+beforeAll(() => routesReady())
 
 describe('sign-in list', () => {
   it('holds the gated routes but not the cancellation result page', () => {
@@ -58,6 +62,47 @@ describe('sign-in gate', () => {
 })
 
 describe('route table', () => {
+  it('opens the first screen with the entry page\'s own row, as the table has it', () => {
+    expect(ROUTE_MANIFEST.routes).toEqual([ENTRY_ROUTE_ROW])
+    expect(ROUTE_ROWS).toContainEqual(ENTRY_ROUTE_ROW)
+  })
+
+  describe('while it loads', () => {
+    const full: RouteTableData = { routes: ROUTE_ROWS, needLoginPages }
+    afterEach(async () => {
+      installManifest({ ...ROUTE_MANIFEST, loadTable: async () => full })
+      await routesReady()
+    })
+
+    it.each([
+      ['an opening', () => $urouter.navigateTo('/pages/index/news/news')],
+      ['a tab switch', () => $urouter.switchTab('/pages/tabBar/myss/myss')],
+      ['a server link', () => dynamicJump('/pages/index/news/news')],
+    ])('%s waits for it and still passes the gate', async (_, open) => {
+      const app = await openApp()
+      let release!: () => void
+      installManifest({ ...ROUTE_MANIFEST, loadTable: () => new Promise((r) => (release = () => r(full))) })
+      void open()
+      await app.settle()
+      expect(app.path()).toBe('/pages/tabBar/index/index')
+      release()
+      await app.settle()
+      expect(app.path()).toBe(LOGIN)
+      expect(app.toasts()).toEqual([])
+    })
+
+    it('is asked for again after a failed load', async () => {
+      const load = vi.fn<() => Promise<RouteTableData>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(full)
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      installManifest({ ...ROUTE_MANIFEST, loadTable: load })
+      expect(await routesReady()).toBe(false)
+      expect(await routesReady()).toBe(true)
+      expect(await routesReady()).toBe(true)
+      expect(load).toHaveBeenCalledTimes(2)
+      expect(RouteTable).toHaveLength(ROUTE_ROWS.length)
+    })
+  })
+
   it('marks the tab roots and keeps the system title bar only on the web page', () => {
     // The app's 153 pages and the browser's own place picker.
     expect(RouteTable).toHaveLength(154)

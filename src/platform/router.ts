@@ -1,6 +1,6 @@
 // The router pages call. Every opening passes the sign-in gate; going back never does.
 import * as host from './host'
-import { LOGIN_PAGE_URL, needsSignIn, parseUrl, routeOf } from './routes'
+import { LOGIN_PAGE_URL, needsSignIn, parseUrl, routeOf, withRoutes } from './routes'
 import { $message } from './ui'
 
 let signedIn: () => boolean = () => false
@@ -32,32 +32,41 @@ export interface OpenOptions {
   handover?: unknown
 }
 
+// An opening waits for the route table when it is not in yet: the first screen opens without it.
 export const $urouter = {
   navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
-    const u = normal(url)
-    if (!known(u)) return Promise.resolve()
-    const target = gate(u)
-    return host.open(target, target === u ? opts.handover : undefined)
+    return withRoutes(() => {
+      const u = normal(url)
+      if (!known(u)) return Promise.resolve()
+      const target = gate(u)
+      return host.open(target, target === u ? opts.handover : undefined)
+    })
   },
   redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
-    const u = normal(url)
-    if (!known(u)) return Promise.resolve()
-    const target = gate(u)
-    // A stopped replacement keeps the current page and opens sign-in over it.
-    if (target !== u) return host.open(target)
-    return host.replace(u, opts.handover)
+    return withRoutes(() => {
+      const u = normal(url)
+      if (!known(u)) return Promise.resolve()
+      const target = gate(u)
+      // A stopped replacement keeps the current page and opens sign-in over it.
+      if (target !== u) return host.open(target)
+      return host.replace(u, opts.handover)
+    })
   },
   reLaunch(url: string): Promise<void> {
-    const u = normal(url)
-    if (!known(u)) return Promise.resolve()
-    return host.restart(gate(u))
+    return withRoutes(() => {
+      const u = normal(url)
+      if (!known(u)) return Promise.resolve()
+      return host.restart(gate(u))
+    })
   },
   switchTab(url: string): Promise<void> {
-    const u = normal(url)
-    if (!known(u)) return Promise.resolve()
-    const target = gate(u)
-    if (target !== u) return host.open(target)
-    return host.switchTab(u)
+    return withRoutes(() => {
+      const u = normal(url)
+      if (!known(u)) return Promise.resolve()
+      const target = gate(u)
+      if (target !== u) return host.open(target)
+      return host.switchTab(u)
+    })
   },
   navigateBack(n = 1): Promise<void> {
     return host.back(n)

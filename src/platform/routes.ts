@@ -1,4 +1,5 @@
-// The route table: every page with its title and window settings, from the manifest start-up hands in.
+// The route table: every page with its title and window settings, from the manifest start-up hands
+// in. The first screen knows only the rows it opens with; the whole table loads beside it.
 
 /** [path, title, pull-down refresh, needs sign-in] */
 export type RouteRow = readonly [path: string, title: string, pullDown: boolean, signIn: boolean]
@@ -18,15 +19,22 @@ export interface TabBarConfig {
   list: readonly TabItem[]
 }
 
-/** What the platform knows of the app: plain data, no code. */
-export interface RouteManifest {
+export interface RouteTableData {
   routes: readonly RouteRow[]
+  needLoginPages: readonly string[]
+}
+
+/** What the platform knows of the app: plain data, and where the rest of its route table comes from. */
+export interface RouteManifest {
+  /** The rows known from the start: the entry page's, so that it opens before the table is in. */
+  routes: readonly RouteRow[]
+  /** Loads the whole table, which the first screen does not wait for. */
+  loadTable: () => Promise<RouteTableData>
   tabBar: TabBarConfig
   /** The page the app starts on, "/pages/…". */
   entryPage: string
   /** Where a visitor is sent instead of a page that needs sign-in. */
   loginPage: string
-  needLoginPages: readonly string[]
   /** The one page that keeps the system title bar and shows outside addresses. */
   webView: string
 }
@@ -51,6 +59,22 @@ export let TAB_BAR: TabBarConfig = { color: '', selectedColor: '', backgroundCol
 
 let byPath = new Map<string, RouteDef>()
 let gated = new Set<string>()
+let loadTable: RouteManifest['loadTable'] | null = null
+let tableIn = false
+let tableLoading: Promise<boolean> | null = null
+
+function installRows(rows: readonly RouteRow[], needLoginPages: readonly string[]): void {
+  RouteTable = rows.map(([path, title, pullDown, signIn]) => ({
+    path,
+    title,
+    pullDown,
+    signIn,
+    meta: TAB_ROOTS.includes(path) ? { isTabBar: true, isQuit: true } : {},
+    navigationStyle: path === WEB_VIEW ? 'default' : 'custom',
+  }))
+  byPath = new Map(RouteTable.map((r) => [r.path, r]))
+  gated = new Set(needLoginPages)
+}
 
 export function installManifest(m: RouteManifest): void {
   TAB_BAR = m.tabBar
@@ -58,16 +82,33 @@ export function installManifest(m: RouteManifest): void {
   ENTRY_PAGE = m.entryPage
   WEB_VIEW = m.webView
   LOGIN_PAGE_URL = m.loginPage
-  RouteTable = m.routes.map(([path, title, pullDown, signIn]) => ({
-    path,
-    title,
-    pullDown,
-    signIn,
-    meta: TAB_ROOTS.includes(path) ? { isTabBar: true, isQuit: true } : {},
-    navigationStyle: path === m.webView ? 'default' : 'custom',
-  }))
-  byPath = new Map(RouteTable.map((r) => [r.path, r]))
-  gated = new Set(m.needLoginPages)
+  installRows(m.routes, [])
+  loadTable = m.loadTable
+  tableIn = false
+  tableLoading = null
+}
+
+/** Loads the whole route table once; false when it could not be loaded (a later call tries again). */
+export function routesReady(): Promise<boolean> {
+  if (tableIn || !loadTable) return Promise.resolve(tableIn)
+  tableLoading ??= loadTable().then(
+    (t) => {
+      installRows(t.routes, t.needLoginPages)
+      tableIn = true
+      return true
+    },
+    (e) => {
+      console.error(e)
+      tableLoading = null
+      return false
+    },
+  )
+  return tableLoading
+}
+
+/** Runs `op` at once when the whole table is in, else once it has been loaded (or could not be). */
+export function withRoutes<T>(op: () => Promise<T>): Promise<T> {
+  return tableIn ? op() : routesReady().then(op)
 }
 
 export function routeOf(path: string): RouteDef | undefined {
