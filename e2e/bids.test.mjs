@@ -28,7 +28,9 @@ describe('bid roads', () => {
 
     await top(page).getByRole('tab', { name: '师傅报价' }).click()
     await top(page).getByText('共有3位师傅报价').waitFor()
-    await top(page).getByText(/距离报价截止还有/).waitFor()
+    await top(page)
+      .getByText(/距离报价截止还有/)
+      .waitFor()
     const chen = top(page).locator('.bid', { hasText: '陈师傅' })
     await chen.getByRole('button', { name: '雇佣' }).click()
     await top(page).getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()

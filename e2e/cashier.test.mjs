@@ -30,7 +30,9 @@ describe('cashier roads', () => {
     await signIn(context)
     await openCashierForOrder5(page)
 
-    await top(page).getByRole('radio', { name: /余额支付/ }).click()
+    await top(page)
+      .getByRole('radio', { name: /余额支付/ })
+      .click()
     await top(page).getByRole('button', { name: '确认支付' }).click()
     await top(page).getByText('您还没设置支付密码，请先设置').waitFor()
     await top(page).locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
@@ -99,7 +101,9 @@ describe('cashier roads', () => {
     await waitRoute(page, '/pages/my/payCar/payCar')
     await top(page).getByText('支付剩余时间：').waitFor()
 
-    await top(page).getByRole('radio', { name: /支付宝支付/ }).click()
+    await top(page)
+      .getByRole('radio', { name: /支付宝支付/ })
+      .click()
     await top(page).getByRole('button', { name: '确认支付' }).click()
     await page.getByText('支付宝（模拟）').waitFor()
     await page.getByRole('button', { name: '支付成功' }).click()

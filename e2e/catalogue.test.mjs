@@ -40,7 +40,9 @@ describe('catalogue road', () => {
 
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await top(page).getByText('选择下单模式').waitFor()
-    await top(page).getByRole('button', { name: /比价模式/ }).click()
+    await top(page)
+      .getByRole('button', { name: /比价模式/ })
+      .click()
     await top(page).getByRole('button', { name: '确定' }).click()
     await waitRoute(page, FORM)
     assert.match(decodeURIComponent(page.url()), /placeOrder\?id=1002&mode=3&type=2$/)

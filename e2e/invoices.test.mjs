@@ -62,7 +62,11 @@ describe('invoice and sharing roads', () => {
     await waitRoute(page, INVOICE)
     await top(page).getByText('已开票').waitFor()
     await top(page).getByText('2026-04-03 16:35:12').waitFor()
-    assert.ok(await top(page).locator('.picture img').evaluate((img) => img.complete && img.naturalWidth > 0))
+    assert.ok(
+      await top(page)
+        .locator('.picture img')
+        .evaluate((img) => img.complete && img.naturalWidth > 0),
+    )
     await top(page).getByRole('button', { name: '发票说明' }).click()
     await page.getByText('订单完成后可申请开具电子发票').waitFor()
 

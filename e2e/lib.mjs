@@ -60,10 +60,13 @@ export async function phonePage(browser) {
 /** Signs in the demo customer by putting a server-issued token where the app keeps it. */
 export async function signIn(context, phone = '13800138000') {
   const s = await mock('/session', { phone })
-  await context.addInitScript(([token, user]) => {
-    localStorage.setItem('app:USER_TOKEN', JSON.stringify({ v: token }))
-    localStorage.setItem('app:USER_INFO', JSON.stringify({ v: user }))
-  }, [s.token, s.user])
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('app:USER_TOKEN', JSON.stringify({ v: token }))
+      localStorage.setItem('app:USER_INFO', JSON.stringify({ v: user }))
+    },
+    [s.token, s.user],
+  )
   return s
 }
 

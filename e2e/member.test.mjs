@@ -22,17 +22,23 @@ const top = (page) => page.locator('.page-view:visible').last()
 
 /** Drags the level carousel one card to the left, as a finger does. */
 async function swipeLeft(page) {
-  await top(page).locator('.levels').evaluate((el) => {
-    const track = el.querySelector('.van-swipe__track')
-    const touch = (x) => [new Touch({ identifier: 1, target: track, clientX: x, clientY: 300 })]
-    const fire = (type, x) => track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }))
-    fire('touchstart', 320)
-    for (let x = 300; x >= 40; x -= 20) fire('touchmove', x)
-    fire('touchend', 40)
-  })
+  await top(page)
+    .locator('.levels')
+    .evaluate((el) => {
+      const track = el.querySelector('.van-swipe__track')
+      const touch = (x) => [new Touch({ identifier: 1, target: track, clientX: x, clientY: 300 })]
+      const fire = (type, x) =>
+        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }))
+      fire('touchstart', 320)
+      for (let x = 300; x >= 40; x -= 20) fire('touchmove', x)
+      fire('touchend', 40)
+    })
 }
 
-const nameColours = (page) => top(page).locator('.card-name').evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).color))])
+const nameColours = (page) =>
+  top(page)
+    .locator('.card-name')
+    .evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).color))])
 
 describe('personal centre roads', () => {
   it('buys a membership level at the cashier, then renews it', async () => {
@@ -63,7 +69,9 @@ describe('personal centre roads', () => {
     await page.goto(`${BASE}#${MEMBER}`)
     await waitRoute(page, MEMBER)
     await top(page).locator('.level', { hasText: '黄金会员' }).waitFor()
-    await top(page).getByText(/^有效期：\d{4}-\d{2}-\d{2}$/).waitFor()
+    await top(page)
+      .getByText(/^有效期：\d{4}-\d{2}-\d{2}$/)
+      .waitFor()
     await top(page).locator('.card', { hasText: '黄金会员' }).getByRole('button', { name: '立即续费' }).waitFor()
     assert.deepEqual(errors, [])
     await context.close()

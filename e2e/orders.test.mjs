@@ -17,7 +17,8 @@ async function pullDown(page) {
     const view = [...document.querySelectorAll('.page-view')].filter((v) => v.style.display !== 'none').at(-1)
     const track = view.querySelector('.van-pull-refresh__track')
     const touch = (y) => [new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })]
-    const fire = (type, y) => track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(y), changedTouches: touch(y) }))
+    const fire = (type, y) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(y), changedTouches: touch(y) }))
     fire('touchstart', 100)
     for (let y = 120; y <= 400; y += 20) fire('touchmove', y)
     fire('touchend', 400)

@@ -70,12 +70,14 @@ describe('review roads', () => {
     await context.close()
   })
 
-  it('filters a project\'s reviews by a chip', async () => {
+  it("filters a project's reviews by a chip", async () => {
     const { context, page, errors } = await phonePage(browser)
     await signIn(context)
     await page.goto(`${BASE}#${PROJECT}?serviceproject_id=5001`)
     await waitRoute(page, PROJECT)
-    await top(page).getByText(/^好评率：\d+%$/).waitFor()
+    await top(page)
+      .getByText(/^好评率：\d+%$/)
+      .waitFor()
     await top(page).locator('.review').first().waitFor()
     const all = await top(page).locator('.review').count()
     const withPhotos = top(page).getByRole('button', { name: /^有图/ })

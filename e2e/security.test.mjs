@@ -67,7 +67,11 @@ describe('security roads', () => {
     await waitRoute(page, HOME)
     const check = await page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('app:USER_TOKEN') ?? '{}').v
-      const r = await fetch('/api/m7397/5f64a4d364b44', { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: JSON.stringify({ pay_password: '135790' }) })
+      const r = await fetch('/api/m7397/5f64a4d364b44', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'user-token': token },
+        body: JSON.stringify({ pay_password: '135790' }),
+      })
       return (await r.json()).code
     })
     assert.equal(check, 1)

@@ -84,7 +84,10 @@ describe('wallet roads', () => {
     await page.evaluate(() => (location.hash = '#/pages/qbgl/bindAccount/bindAccount'))
     await waitRoute(page, ACCOUNTS)
     const rows = await top(page).locator('.channel').allTextContents()
-    assert.deepEqual(rows.map((t) => t.trim()), ['绑定支付宝', '绑定微信', '绑定银行卡'])
+    assert.deepEqual(
+      rows.map((t) => t.trim()),
+      ['绑定支付宝', '绑定微信', '绑定银行卡'],
+    )
     await top(page).getByRole('button', { name: '绑定银行卡' }).click()
     await waitRoute(page, BANK)
     await top(page).getByPlaceholder('请输入真实姓名').fill('王建国')

@@ -35,7 +35,9 @@ describe('mock platform server', () => {
     s.fault('645ca1c709493', { kind: 'hang' })
     expect(await s.handle(req('/m7397/645ca1c709493'))).toBe('hang')
     s.fault('645ca1c709493', null)
-    expect((await body(s.handle(req('/m7397/645ca1c709493', { body: { app_ident: 'user', client: '2' }, contentType: 'application/x-www-form-urlencoded' })))).code).toBe(1)
+    expect(
+      (await body(s.handle(req('/m7397/645ca1c709493', { body: { app_ident: 'user', client: '2' }, contentType: 'application/x-www-form-urlencoded' })))).code,
+    ).toBe(1)
   })
 
   it.each([

@@ -28,11 +28,7 @@ export interface Envelope {
   data: unknown
 }
 
-export type Fault =
-  | { kind: 'http'; status: number }
-  | { kind: 'malformed' }
-  | { kind: 'refuse'; msg: string; code?: number }
-  | { kind: 'hang' }
+export type Fault = { kind: 'http'; status: number } | { kind: 'malformed' } | { kind: 'refuse'; msg: string; code?: number } | { kind: 'hang' }
 
 export class Ctx {
   constructor(
@@ -192,7 +188,8 @@ export class MockServer {
   }
 
   /** Calls an endpoint as the app would (fields in the query for GET, in a JSON body for POST) and returns its envelope. */
-  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Answer<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
     const method = opts.method ?? 'POST'
     const query: Record<string, string> = {}
     if (method === 'GET') for (const [k, v] of Object.entries(fields)) query[k] = v == null ? '' : String(v)

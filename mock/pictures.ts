@@ -192,11 +192,38 @@ export const NAMED: Record<string, Look> = {
 
 // Home-services things, for the pictures no page names ahead: categories, goods, services.
 const THINGS = [
-  'tool', 'tools', 'hammer', 'bath', 'lamp', 'sofa', 'wash-machine', 'air-conditioning', 'fridge', 'bulb', 'paint', 'plug',
-  'droplet', 'door', 'window', 'ruler-measure', 'truck', 'basket', 'device-tv', 'armchair', 'bed', 'microwave', 'vacuum-cleaner', 'spray',
+  'tool',
+  'tools',
+  'hammer',
+  'bath',
+  'lamp',
+  'sofa',
+  'wash-machine',
+  'air-conditioning',
+  'fridge',
+  'bulb',
+  'paint',
+  'plug',
+  'droplet',
+  'door',
+  'window',
+  'ruler-measure',
+  'truck',
+  'basket',
+  'device-tv',
+  'armchair',
+  'bed',
+  'microwave',
+  'vacuum-cleaner',
+  'spray',
 ]
 const TONES: [color: string, bg: string][] = [
-  [BLUE, SOFT.blue], [ORANGE, SOFT.orange], [GREEN, SOFT.green], [THEME, SOFT.red], ['#7B61FF', '#EFEBFF'], ['#00A6B4', '#E0F6F8'],
+  [BLUE, SOFT.blue],
+  [ORANGE, SOFT.orange],
+  [GREEN, SOFT.green],
+  [THEME, SOFT.red],
+  ['#7B61FF', '#EFEBFF'],
+  ['#00A6B4', '#E0F6F8'],
 ]
 
 /**
@@ -205,12 +232,33 @@ const TONES: [color: string, bg: string][] = [
  * "mall-review-faucet-…" (a buyer's photo).
  */
 export const MALL_THINGS: Record<string, string> = {
-  bath: 'bath', faucet: 'droplet', shower: 'droplet-half', toiletseat: 'toilet-paper', towel: 'hanger', tape: 'rings', soap: 'bottle',
-  security: 'home-shield', lock: 'lock-password', doorbell: 'bell-ringing', camera: 'device-cctv',
-  lighting: 'lamp', ceiling: 'sun', desklamp: 'lamp-2', bulb: 'bulb',
-  water: 'glass-full', purifier: 'filter', prefilter: 'bucket-droplet', cartridge: 'spiral',
-  tools: 'tool', drill: 'hammer-drill', toolset: 'tools', measure: 'ruler-measure',
-  electric: 'bolt', outlet: 'outlet', plug: 'plug-connected', shop: 'building-store',
+  bath: 'bath',
+  faucet: 'droplet',
+  shower: 'droplet-half',
+  toiletseat: 'toilet-paper',
+  towel: 'hanger',
+  tape: 'rings',
+  soap: 'bottle',
+  security: 'home-shield',
+  lock: 'lock-password',
+  doorbell: 'bell-ringing',
+  camera: 'device-cctv',
+  lighting: 'lamp',
+  ceiling: 'sun',
+  desklamp: 'lamp-2',
+  bulb: 'bulb',
+  water: 'glass-full',
+  purifier: 'filter',
+  prefilter: 'bucket-droplet',
+  cartridge: 'spiral',
+  tools: 'tool',
+  drill: 'hammer-drill',
+  toolset: 'tools',
+  measure: 'ruler-measure',
+  electric: 'bolt',
+  outlet: 'outlet',
+  plug: 'plug-connected',
+  shop: 'building-store',
 }
 
 /** A fixed choice for a name: the same name always looks the same, different names mostly differ. */
@@ -227,7 +275,8 @@ export function lookOf(name: string): Look {
   if (named) return named
   const [color, bg] = pick(TONES, key, 'tone')
   const mall = /^mall-(banner-|review-)?([a-z]+)(.*)$/.exec(key)
-  if (mall && MALL_THINGS[mall[2]]) return mall[1] === 'banner-' || mall[3] === '-detail' ? wide(MALL_THINGS[mall[2]], color, bg) : tile(MALL_THINGS[mall[2]], color, bg)
+  if (mall && MALL_THINGS[mall[2]])
+    return mall[1] === 'banner-' || mall[3] === '-detail' ? wide(MALL_THINGS[mall[2]], color, bg) : tile(MALL_THINGS[mall[2]], color, bg)
   if (/^courier-/.test(key)) return tile('truck-delivery', color, bg, true)
   if (/avatar|head|touxiang/i.test(key)) return tile('user', color, bg, true)
   if (/banner|swiper|poster|cover|photo|bg|adv?\d*$/i.test(key)) return wide(pick(THINGS, key, 'thing'), color, bg)
@@ -259,8 +308,7 @@ function placed(g: Glyph, x: number, y: number, size: number): string {
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 24 24" ${attrs}>${body}</svg>`
 }
 
-const svg = (w: number, h: number, inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
+const svg = (w: number, h: number, inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
 
 const escapeXml = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!)
 

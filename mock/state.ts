@@ -99,7 +99,10 @@ export const DEMO_PASSWORD = 'abc123'
 export const DEMO_WX = { openId: 'wx-open-1001', unionId: 'wx-union-1001' }
 
 /** The profile fields a new customer starts with. */
-export function blankProfile(): Pick<Customer, 'gender' | 'age' | 'suozaidi' | 'birthday' | 'hobby' | 'payPasswordHash' | 'paySalt' | 'levelid' | 'joinin_state' | 'certified'> {
+export function blankProfile(): Pick<
+  Customer,
+  'gender' | 'age' | 'suozaidi' | 'birthday' | 'hobby' | 'payPasswordHash' | 'paySalt' | 'levelid' | 'joinin_state' | 'certified'
+> {
   return { gender: '0', age: '', suozaidi: '', birthday: '', hobby: '', payPasswordHash: '', paySalt: '', levelid: 0, joinin_state: '0', certified: '-1' }
 }
 

@@ -33,16 +33,21 @@ if (homeKey) walk(homeKey)
 
 const j = sum(js)
 const c = sum(css)
-const fonts = Object.values(manifest).flatMap((m) => m.assets ?? []).filter((f) => /\.(woff2?|ttf)$/.test(f))
+const fonts = Object.values(manifest)
+  .flatMap((m) => m.assets ?? [])
+  .filter((f) => /\.(woff2?|ttf)$/.test(f))
 console.log(`first screen JavaScript: ${js.size} files, ${kb(j.raw)} raw, ${kb(j.gz)} gzip${homeKey ? '' : ' (home tab page not written yet)'}`)
-console.log(`first screen CSS: ${css.size} files, ${kb(c.raw)} raw, ${kb(c.gz)} gzip${fonts.length ? ` (fonts served as files: ${[...new Set(fonts)].join(', ')})` : ''}`)
+console.log(
+  `first screen CSS: ${css.size} files, ${kb(c.raw)} raw, ${kb(c.gz)} gzip${fonts.length ? ` (fonts served as files: ${[...new Set(fonts)].join(', ')})` : ''}`,
+)
 
 // A route's page is src/pages/<group>/<page>/<name>.vue; the group's shared pieces sit higher up.
 const pages = Object.entries(manifest)
   .filter(([k]) => /(^|\/)src\/pages\/[^/]+\/[^/]+\/[^/]+\.vue$/.test(k))
   .map(([k, m]) => ({ name: k.replace(/^.*src\//, '').replace(/\.vue$/, ''), ...sum([m.file, ...(m.css ?? [])]) }))
   .sort((a, b) => b.gz - a.gz)
-if (pages.length) console.log(`largest page chunk: ${pages[0].name}, ${kb(pages[0].raw)} raw, ${kb(pages[0].gz)} gzip (own JavaScript and CSS; ${pages.length} pages)`)
+if (pages.length)
+  console.log(`largest page chunk: ${pages[0].name}, ${kb(pages[0].raw)} raw, ${kb(pages[0].gz)} gzip (own JavaScript and CSS; ${pages.length} pages)`)
 
 // The budgets the first screen and every page keep; a build over them fails, so a regression shows in CI.
 const BUDGETS = [

@@ -33,7 +33,10 @@ export async function startPreview(outDir = 'dist') {
     process.exit(1)
   }
   const port = await freePort()
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  })
   const stop = () => {
     try {
       process.kill(-preview.pid, 'SIGTERM')

@@ -1,9 +1,15 @@
 import { chromium } from 'playwright-core'
-const url = process.argv[2], out = process.argv[3]
-const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking','--disable-component-update','--disable-sync'] })
+const url = process.argv[2],
+  out = process.argv[3]
+const b = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
 const p = await b.newPage({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 1 })
-p.on('pageerror', e => console.log('PAGEERROR', e.message))
-p.on('console', m => { if (m.type() === 'error' || m.type()==='warning') console.log('CONSOLE', m.type(), m.text()) })
+p.on('pageerror', (e) => console.log('PAGEERROR', e.message))
+p.on('console', (m) => {
+  if (m.type() === 'error' || m.type() === 'warning') console.log('CONSOLE', m.type(), m.text())
+})
 await p.goto(url)
 await p.waitForTimeout(Number(process.argv[4] || 1500))
 await p.screenshot({ path: out })

@@ -40,9 +40,17 @@ describe('launch', () => {
 describe('launch links', () => {
   const checkout = '/pages/newShop/otherPay/otherPay'
   it.each([
-    ['names in any order', `app://x?bargain_id=0&sku_id=12&path=${checkout}&activity_id=0&goods_id=5`, `${checkout}?goods_id=5&activity_id=0&sku_id=12&bargain_id=0`],
+    [
+      'names in any order',
+      `app://x?bargain_id=0&sku_id=12&path=${checkout}&activity_id=0&goods_id=5`,
+      `${checkout}?goods_id=5&activity_id=0&sku_id=12&bargain_id=0`,
+    ],
     ['a missing name goes as empty text', `x?path=${checkout}&goods_id=5`, `${checkout}?goods_id=5&activity_id=&sku_id=&bargain_id=`],
-    ['values stay encoded; a second "=" ends the value', `x?path=${checkout}&goods_id=a%20b&sku_id=7=8`, `${checkout}?goods_id=a%20b&activity_id=&sku_id=7&bargain_id=`],
+    [
+      'values stay encoded; a second "=" ends the value',
+      `x?path=${checkout}&goods_id=a%20b&sku_id=7=8`,
+      `${checkout}?goods_id=a%20b&activity_id=&sku_id=7&bargain_id=`,
+    ],
     ['a name twice keeps its last value', `x?path=${checkout}&goods_id=1&goods_id=2`, `${checkout}?goods_id=2&activity_id=&sku_id=&bargain_id=`],
     ['text after a second "?" is dropped', `x?path=${checkout}&goods_id=1?sku_id=3`, `${checkout}?goods_id=1&activity_id=&sku_id=&bargain_id=`],
     ['a tab root opens bare', 'x?path=/pages/tabBar/order/order', '/pages/tabBar/order/order'],

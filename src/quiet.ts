@@ -28,7 +28,9 @@ const answersIn = () => (inFlight === 0 ? Promise.resolve() : new Promise<void>(
 // Lazy pictures load when scrolled to, so they are not waited for.
 function picturesIn(): Promise<unknown> {
   const loading = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy')
-  return Promise.all(loading.map((img) => new Promise((r) => (img.addEventListener('load', r, { once: true }), img.addEventListener('error', r, { once: true })))))
+  return Promise.all(
+    loading.map((img) => new Promise((r) => (img.addEventListener('load', r, { once: true }), img.addEventListener('error', r, { once: true })))),
+  )
 }
 
 export function whenQuiet(): Promise<void> {

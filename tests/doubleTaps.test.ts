@@ -19,8 +19,12 @@ interface Case {
 
 const ORDER = '/pages/index/orderDetails/orderDetails'
 const dialog = (app: TestApp, name: string) => within(app.screen().getByRole('dialog', { name }))
-const card = (app: TestApp, selector: string, text: string) => within([...app.page().querySelectorAll<HTMLElement>(selector)].find((c) => c.textContent?.includes(text))!)
-const text = (t: string): Control => (app) => app.screen().getByText(t)
+const card = (app: TestApp, selector: string, text: string) =>
+  within([...app.page().querySelectorAll<HTMLElement>(selector)].find((c) => c.textContent?.includes(text))!)
+const text =
+  (t: string): Control =>
+  (app) =>
+    app.screen().getByText(t)
 
 const cases: [string, Case][] = [
   [
@@ -70,14 +74,27 @@ const cases: [string, Case][] = [
       second: 'in flight',
     },
   ],
-  ['order details: withdrawing an after-sales request', { url: `${ORDER}?aid=11`, control: text('撤销售后'), endpoint: 'post66dbcb6fa81a7', second: 'in flight' }],
+  [
+    'order details: withdrawing an after-sales request',
+    { url: `${ORDER}?aid=11`, control: text('撤销售后'), endpoint: 'post66dbcb6fa81a7', second: 'in flight' },
+  ],
   [
     'order tab: withdrawing an after-sales request',
-    { url: '/pages/tabBar/order/order', control: (app) => card(app, '.card', '电视挂装').getByText('撤销售后'), endpoint: 'post66dbcb6fa81a7', second: 'in flight' },
+    {
+      url: '/pages/tabBar/order/order',
+      control: (app) => card(app, '.card', '电视挂装').getByText('撤销售后'),
+      endpoint: 'post66dbcb6fa81a7',
+      second: 'in flight',
+    },
   ],
   [
     'own reviews: "删除"',
-    { url: '/pages/index/userEvaluation/userEvaluationAll', control: (app) => app.screen().getAllByText('删除')[0], endpoint: 'post66d971984bf7a', second: 'in flight' },
+    {
+      url: '/pages/index/userEvaluation/userEvaluationAll',
+      control: (app) => app.screen().getAllByText('删除')[0],
+      endpoint: 'post66d971984bf7a',
+      second: 'in flight',
+    },
   ],
   [
     'invoice titles: "默认发票"',
@@ -90,11 +107,21 @@ const cases: [string, Case][] = [
   ],
   [
     'address book: "设为默认"',
-    { url: '/pages/my/addressManagement/addressManagement', control: (app) => card(app, '.card', '陈女士').getByText('设为默认'), endpoint: 'post6389ad65f28d9', second: 'in flight' },
+    {
+      url: '/pages/my/addressManagement/addressManagement',
+      control: (app) => card(app, '.card', '陈女士').getByText('设为默认'),
+      endpoint: 'post6389ad65f28d9',
+      second: 'in flight',
+    },
   ],
   [
     'message list: a review notice, followed and marked read',
-    { url: '/pages/index/news/news?type=4', control: (app) => app.page().querySelector<HTMLElement>('.card')!, endpoint: 'post65fea687e3102', second: 'in flight' },
+    {
+      url: '/pages/index/news/news?type=4',
+      control: (app) => app.page().querySelector<HTMLElement>('.card')!,
+      endpoint: 'post65fea687e3102',
+      second: 'in flight',
+    },
   ],
   [
     'sign-in: withdrawing a pending account cancellation',
@@ -124,7 +151,12 @@ const cases: [string, Case][] = [
   ],
   [
     'complaint list: "撤销投诉", before the list is read again',
-    { url: '/pages/my/myComplaint/myComplaint', control: (app) => card(app, '.item', '待处理').getByText('撤销投诉'), endpoint: 'post64df50f8844f7', second: 'answered' },
+    {
+      url: '/pages/my/myComplaint/myComplaint',
+      control: (app) => card(app, '.item', '待处理').getByText('撤销投诉'),
+      endpoint: 'post64df50f8844f7',
+      second: 'answered',
+    },
   ],
   [
     'complaint detail: "撤销投诉", before the page goes back',

@@ -144,7 +144,8 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
       await fireEvent.update(target, value)
       await settleAll()
     },
-    toasts: () => [...document.querySelectorAll('.app-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? ''),
+    toasts: () =>
+      [...document.querySelectorAll('.app-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? ''),
     lastToast: () => app.toasts().at(-1),
     field: (placeholder) => within(page()).getByPlaceholderText(placeholder) as HTMLInputElement,
     tapText: (text) => app.tap(within(page()).getByText(text)),

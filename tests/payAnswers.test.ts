@@ -53,7 +53,15 @@ const roads: Record<string, Road> = {
   'a service package at the punch-card cashier': {
     url: (server) => {
       const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-      packagesOf(server.state).orders.push({ order_sn: CARD_SN, user_id: demo.id, package_id: 3, city_id: 310100, city_name: '上海市', money: '199.00', paid: false })
+      packagesOf(server.state).orders.push({
+        order_sn: CARD_SN,
+        user_id: demo.id,
+        package_id: 3,
+        city_id: 310100,
+        city_name: '上海市',
+        money: '199.00',
+        paid: false,
+      })
       return `/pages/my/payCar/payCar?money=199.00&countdown=900&order_sn=${CARD_SN}&order_type=18`
     },
     payingPage: '/pages/my/payCar/payCar',

@@ -119,7 +119,7 @@ describe('WeChat identities', () => {
         s.state.now = () => t
       },
     ],
-  ])('refuses a sign-in naming the demo customer\'s unionid with %s', async (_name, arrange) => {
+  ])("refuses a sign-in naming the demo customer's unionid with %s", async (_name, arrange) => {
     const server = createMockServer()
     arrange(server)
     const res = await signInAs(server, DEMO_WX)

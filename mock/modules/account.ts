@@ -13,7 +13,6 @@ const PENDING_CANCELLATION = -999
 const NO_PHONE_YET = 3
 const NO_MINI_ACCOUNT = -996
 
-
 export interface Article {
   aid: string
   title: string
@@ -47,16 +46,66 @@ const ARTICLES: Article[] = [
       '<p><strong>三、您的权利</strong></p><p>您可以在“我的-设置”中查询、更正您的个人信息，或申请注销账号。</p>' +
       '<p>如有疑问，请拨打客服电话 <a href="tel:4008001234">400-800-1234</a>。</p>',
   },
-  { aid: '3', title: '分享规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 好友通过您的分享链接注册并完成首单，您可获得相应积分奖励。</p><p>2. 奖励将在好友订单完成后7日内发放。</p><p>3. 严禁通过作弊手段获取奖励，一经发现将取消奖励资格。</p>' },
-  { aid: '4', title: '提现协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 提现金额将转入您绑定的收款账户，到账时间以渠道为准。</p><p>2. 单笔提现金额不得低于平台规定的最低金额。</p><p>3. 如发现异常交易，平台有权暂停提现并进行核实。</p>' },
-  { aid: '6', title: '注销须知', create_time: '2025-06-01 10:00:00', body: '<p>账号注销后，您将无法登录、使用该账号，账号内的余额、积分、优惠券将被清空且无法恢复。</p><p>注销申请提交后进入审核期，审核期内再次登录可撤销申请。</p>' },
-  { aid: '9', title: '上门服务协议', create_time: '2025-06-01 10:00:00', body: '<h3 style="text-align:center">上门服务协议</h3><p>1. 师傅上门前将与您电话确认服务时间，请保持电话畅通。</p><p>2. 服务过程中如需增加项目或更换配件，师傅须经您确认后方可施工。</p><p>3. 服务完成后请及时验收，如有问题可在订单中发起售后。</p>' },
-  { aid: '11', title: '商家入驻协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 商家应提供真实有效的营业执照及经营资质。</p><p>2. 商家应遵守平台服务标准，按时履约。</p><p>3. 平台按约定收取技术服务费。</p>' },
-  { aid: '12', title: '提现规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 每日可提现3次。</p><p>2. 提现申请将在1~3个工作日内审核。</p><p>3. 提现手续费以页面展示为准。</p>' },
-  { aid: '13', title: '积分规则', create_time: '2025-06-01 10:00:00', body: '<p>1. 完成订单、每日签到、邀请好友均可获得积分。</p><p>2. 积分可在积分商城兑换商品。</p><p>3. 积分有效期为获得之日起12个月。</p>' },
-  { aid: '15', title: '师傅入驻协议', create_time: '2025-06-01 10:00:00', body: '<p>1. 师傅应具备相应的专业技能与从业资格证书。</p><p>2. 师傅应按平台标准着装、文明服务。</p><p>3. 服务费用按订单结算规则发放。</p>' },
-  { aid: '26', title: '发票须知', create_time: '2025-06-01 10:00:00', body: '<p>1. 订单完成后可申请开具电子发票。</p><p>2. 发票内容为“服务费”，抬头可选个人或企业。</p><p>3. 电子发票将在5个工作日内发送至您的邮箱。</p>' },
-  { aid: '31', title: '证件信息', create_time: '2025-06-01 10:00:00', body: '<p><strong>营业执照</strong></p><p>企业名称：澄屹（上海）网络科技有限公司</p><p>统一社会信用代码：91310000MA1XXXXXXX</p><p>登记机关：上海市市场监督管理局</p><p><img src="/static-store/license.png" alt="营业执照" style="width:100%"></p>' },
+  {
+    aid: '3',
+    title: '分享规则',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 好友通过您的分享链接注册并完成首单，您可获得相应积分奖励。</p><p>2. 奖励将在好友订单完成后7日内发放。</p><p>3. 严禁通过作弊手段获取奖励，一经发现将取消奖励资格。</p>',
+  },
+  {
+    aid: '4',
+    title: '提现协议',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 提现金额将转入您绑定的收款账户，到账时间以渠道为准。</p><p>2. 单笔提现金额不得低于平台规定的最低金额。</p><p>3. 如发现异常交易，平台有权暂停提现并进行核实。</p>',
+  },
+  {
+    aid: '6',
+    title: '注销须知',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>账号注销后，您将无法登录、使用该账号，账号内的余额、积分、优惠券将被清空且无法恢复。</p><p>注销申请提交后进入审核期，审核期内再次登录可撤销申请。</p>',
+  },
+  {
+    aid: '9',
+    title: '上门服务协议',
+    create_time: '2025-06-01 10:00:00',
+    body: '<h3 style="text-align:center">上门服务协议</h3><p>1. 师傅上门前将与您电话确认服务时间，请保持电话畅通。</p><p>2. 服务过程中如需增加项目或更换配件，师傅须经您确认后方可施工。</p><p>3. 服务完成后请及时验收，如有问题可在订单中发起售后。</p>',
+  },
+  {
+    aid: '11',
+    title: '商家入驻协议',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 商家应提供真实有效的营业执照及经营资质。</p><p>2. 商家应遵守平台服务标准，按时履约。</p><p>3. 平台按约定收取技术服务费。</p>',
+  },
+  {
+    aid: '12',
+    title: '提现规则',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 每日可提现3次。</p><p>2. 提现申请将在1~3个工作日内审核。</p><p>3. 提现手续费以页面展示为准。</p>',
+  },
+  {
+    aid: '13',
+    title: '积分规则',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 完成订单、每日签到、邀请好友均可获得积分。</p><p>2. 积分可在积分商城兑换商品。</p><p>3. 积分有效期为获得之日起12个月。</p>',
+  },
+  {
+    aid: '15',
+    title: '师傅入驻协议',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 师傅应具备相应的专业技能与从业资格证书。</p><p>2. 师傅应按平台标准着装、文明服务。</p><p>3. 服务费用按订单结算规则发放。</p>',
+  },
+  {
+    aid: '26',
+    title: '发票须知',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p>1. 订单完成后可申请开具电子发票。</p><p>2. 发票内容为“服务费”，抬头可选个人或企业。</p><p>3. 电子发票将在5个工作日内发送至您的邮箱。</p>',
+  },
+  {
+    aid: '31',
+    title: '证件信息',
+    create_time: '2025-06-01 10:00:00',
+    body: '<p><strong>营业执照</strong></p><p>企业名称：澄屹（上海）网络科技有限公司</p><p>统一社会信用代码：91310000MA1XXXXXXX</p><p>登记机关：上海市市场监督管理局</p><p><img src="/static-store/license.png" alt="营业执照" style="width:100%"></p>',
+  },
 ]
 
 const COPYRIGHT: Record<string, string> = {
@@ -190,12 +239,7 @@ const WECHAT_IDS: [field: string, msg: string][] = [
  * field (those three, then `more`), a fixed field of another value, then a format.
  */
 function codeFormRefusal(ctx: Ctx, phoneField: string, more: [field: string, msg: string][] = [], fixed: Fixed[] = []): Envelope | null {
-  const lack = ctx.missing([
-    [phoneField, '请输入手机号'],
-    ['code', '请输入验证码'],
-    ['password', '请输入密码'],
-    ...more,
-  ])
+  const lack = ctx.missing([[phoneField, '请输入手机号'], ['code', '请输入验证码'], ['password', '请输入密码'], ...more])
   return (
     lack ??
     fixedFields(ctx, fixed) ??
@@ -269,10 +313,15 @@ function parseJson(text: string): Record<string, unknown> | null {
 
 /** The forgotten-password form: a new login password for a phone proved by an SMS code of purpose 2. */
 export function resetForgottenPassword(ctx: Ctx): Envelope {
-  const bad = codeFormRefusal(ctx, 'account', [], [
-    ['account_type', 'mobile', '账号类型错误'],
-    ['type', '2', '验证码类型错误'],
-  ])
+  const bad = codeFormRefusal(
+    ctx,
+    'account',
+    [],
+    [
+      ['account_type', 'mobile', '账号类型错误'],
+      ['type', '2', '验证码类型错误'],
+    ],
+  )
   if (bad) return bad
   const phone = ctx.text('account')
   const wrong = codeRefusal(ctx, phone, '2')

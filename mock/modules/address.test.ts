@@ -18,7 +18,19 @@ function setUp() {
   return { server, demo, other, rows, defaults }
 }
 
-const FORM = { real_name: '赵女士', sex: '2', mobile: '13612345678', address_code: '广东省深圳市南山区', province: '', city: '', district: '', detail: '粤海街道科技园8栋', is_default: 0, lng: '113.95', lat: '22.53' }
+const FORM = {
+  real_name: '赵女士',
+  sex: '2',
+  mobile: '13612345678',
+  address_code: '广东省深圳市南山区',
+  province: '',
+  city: '',
+  district: '',
+  detail: '粤海街道科技园8栋',
+  is_default: 0,
+  lng: '113.95',
+  lat: '22.53',
+}
 
 describe('address book endpoints', () => {
   it("lists the token's customer's addresses, default first, each with its one-line address", async () => {
@@ -54,7 +66,15 @@ describe('address book endpoints', () => {
     ['making another the default', 'demo', [[DEFAULT, { aid: 202 }]], ['陈女士']],
     ['deleting the default: the newest left takes it', 'demo', [[DELETE, { id: 201 }]], ['王建国']],
     ['switching the default off: the newest other takes it', 'demo', [[EDIT, { ...FORM, aid: 201, real_name: '王先生', is_default: 0 }]], ['王建国']],
-    ['switching off the only address', 'other', [[ADD, FORM], [EDIT, { ...FORM, aid: 204, is_default: 0 }]], ['赵女士']],
+    [
+      'switching off the only address',
+      'other',
+      [
+        [ADD, FORM],
+        [EDIT, { ...FORM, aid: 204, is_default: 0 }],
+      ],
+      ['赵女士'],
+    ],
   ] as const)('keeps one default after %s', async (_label, who, steps, expected) => {
     const s = setUp()
     for (const [key, fields] of steps) expect((await s[who].post(key, fields)).code).toBe(1)
@@ -88,12 +108,18 @@ describe('address book endpoints', () => {
   it('changes an address in place', async () => {
     const { demo } = setUp()
     expect((await demo.post(EDIT, { ...FORM, aid: 202 })).code).toBe(1)
-    expect((await demo.get(ONE, { address_id: 202 })).data).toMatchObject({ aid: 202, real_name: '赵女士', address_detail: '广东省深圳市南山区粤海街道科技园8栋', is_default: '0' })
+    expect((await demo.get(ONE, { address_id: 202 })).data).toMatchObject({
+      aid: 202,
+      real_name: '赵女士',
+      address_detail: '广东省深圳市南山区粤海街道科技园8栋',
+      is_default: '0',
+    })
   })
 })
 
 describe('map services', () => {
-  const regeo = (location: string) => createMockServer().call(REGEO_PATH, { key: '', location, radius: 1000 }, { method: 'GET' }) as unknown as Promise<Record<string, any>> // eslint-disable-line @typescript-eslint/no-explicit-any
+  const regeo = (location: string) =>
+    createMockServer().call(REGEO_PATH, { key: '', location, radius: 1000 }, { method: 'GET' }) as unknown as Promise<Record<string, any>> // eslint-disable-line @typescript-eslint/no-explicit-any
 
   it.each([
     ['121.4737,31.2304', '上海市', []],
@@ -110,7 +136,8 @@ describe('map services', () => {
   })
 
   it('finds places by keyword, and the nearest without one', async () => {
-    const search = async (fields: Record<string, string>) => ((await createMockServer().call(PLACE_SEARCH_PATH, fields, { method: 'GET' })) as unknown as { pois: { name: string }[] }).pois.map((p) => p.name)
+    const search = async (fields: Record<string, string>) =>
+      ((await createMockServer().call(PLACE_SEARCH_PATH, fields, { method: 'GET' })) as unknown as { pois: { name: string }[] }).pois.map((p) => p.name)
     expect(await search({ keywords: '望京' })).toEqual(['望京SOHO'])
     expect(await search({ keywords: '深圳市' })).toEqual(['深圳湾科技生态园', '华强北商业街'])
     expect((await search({ keywords: '', location: '121.475,31.228' }))[0]).toBe('人民广场')

@@ -26,9 +26,45 @@ export interface Address {
 type Seed = Omit<Address, 'aid' | 'user_id' | 'create_time'>
 
 const DEMO_ADDRESSES: Seed[] = [
-  { real_name: '王先生', sex: '1', mobile: '13800138000', address_code: '上海市浦东新区', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江镇祖冲之路887弄12号601室', is_default: '1', lng: '121.590124', lat: '31.203512' },
-  { real_name: '陈女士', sex: '2', mobile: '13912345678', address_code: '上海市徐汇区', province: '上海市', city: '上海市', district: '徐汇区', detail: '漕溪北路88号圣爱大厦1203室', is_default: '0', lng: '121.436911', lat: '31.192350' },
-  { real_name: '王建国', sex: '1', mobile: '13700001111', address_code: '江苏省苏州市姑苏区', province: '江苏省', city: '苏州市', district: '姑苏区', detail: '人民路1188号苏州颐和园小区5栋302', is_default: '0', lng: '120.623458', lat: '31.311472' },
+  {
+    real_name: '王先生',
+    sex: '1',
+    mobile: '13800138000',
+    address_code: '上海市浦东新区',
+    province: '上海市',
+    city: '上海市',
+    district: '浦东新区',
+    detail: '张江镇祖冲之路887弄12号601室',
+    is_default: '1',
+    lng: '121.590124',
+    lat: '31.203512',
+  },
+  {
+    real_name: '陈女士',
+    sex: '2',
+    mobile: '13912345678',
+    address_code: '上海市徐汇区',
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    detail: '漕溪北路88号圣爱大厦1203室',
+    is_default: '0',
+    lng: '121.436911',
+    lat: '31.192350',
+  },
+  {
+    real_name: '王建国',
+    sex: '1',
+    mobile: '13700001111',
+    address_code: '江苏省苏州市姑苏区',
+    province: '江苏省',
+    city: '苏州市',
+    district: '姑苏区',
+    detail: '人民路1188号苏州颐和园小区5栋302',
+    is_default: '0',
+    lng: '120.623458',
+    lat: '31.311472',
+  },
 ]
 
 interface Book {
@@ -74,7 +110,11 @@ function makeDefault(rows: Address[], chosen: Address): void {
 
 /** Keeps one default: when none is left, the newest address takes it. */
 function keepOneDefault(rows: Address[]): void {
-  if (rows.length && !rows.some((a) => a.is_default === '1')) makeDefault(rows, rows.reduce((a, b) => (b.aid > a.aid ? b : a)))
+  if (rows.length && !rows.some((a) => a.is_default === '1'))
+    makeDefault(
+      rows,
+      rows.reduce((a, b) => (b.aid > a.aid ? b : a)),
+    )
 }
 
 function findMine(ctx: Ctx, id: string): Address | undefined {
@@ -235,7 +275,11 @@ export default {
       else if (wasDefault) {
         // Switched off on the default: the newest other address takes it over.
         const others = rows.filter((r) => r !== a)
-        if (others.length) makeDefault(rows, others.reduce((x, y) => (y.aid > x.aid ? y : x)))
+        if (others.length)
+          makeDefault(
+            rows,
+            others.reduce((x, y) => (y.aid > x.aid ? y : x)),
+          )
         else a.is_default = '1'
       }
       return ctx.ok(null, '修改成功')

@@ -28,7 +28,8 @@ function signedIn() {
   const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
   const token = issueToken(server.state, demo)
   const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
-  const apply = (aid: number, fields: Record<string, unknown> = {}) => post(APPLY, { aid, shouhoutupian: '', shouhoushuoming: '收到后发现有划痕', refund_type: '退款', ...fields })
+  const apply = (aid: number, fields: Record<string, unknown> = {}) =>
+    post(APPLY, { aid, shouhoutupian: '', shouhoushuoming: '收到后发现有划痕', refund_type: '退款', ...fields })
   const record = async (id: number) => (await post(RECORD, { id })).data
   const lastId = async () => (await post(RECORDS, {})).data.data[0].aid as number
   const order = (aid: number) => mallOrdersOf(server.state).orders.find((o) => o.aid === aid)!
@@ -74,7 +75,13 @@ describe('applying for a goods line', () => {
   ])('files %s as type %s', async (_name, line, type, code, title) => {
     const s = signedIn()
     expect(await s.apply(line, { refund_type: type })).toMatchObject({ code: 1, msg: '提交成功' })
-    expect(await s.record(await s.lastId())).toMatchObject({ status: '0', refund_type: code, refund_type_title: title, status_title: '待商家审核', order_goods_id: line })
+    expect(await s.record(await s.lastId())).toMatchObject({
+      status: '0',
+      refund_type: code,
+      refund_type_title: title,
+      status_title: '待商家审核',
+      order_goods_id: line,
+    })
   })
 
   it.each([
@@ -96,7 +103,12 @@ describe('applying for a goods line', () => {
     const s = signedIn()
     s.server.state.uploads.set('7001', { name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array() })
     expect((await s.apply(90411, { reason_id: 23, shouhoutupian: '7001' })).code).toBe(1)
-    expect(await s.record(await s.lastId())).toMatchObject({ refund_reason: '收到商品破损', refund_content: '收到后发现有划痕', refund_picture: ['/upload/7001'], refund_money: '899.00' })
+    expect(await s.record(await s.lastId())).toMatchObject({
+      refund_reason: '收到商品破损',
+      refund_content: '收到后发现有划痕',
+      refund_picture: ['/upload/7001'],
+      refund_money: '899.00',
+    })
     const line = (await s.post(ORDER, { order_id: 41 })).data.order_goods_list[0]
     expect(line.refund_btn).toMatchObject({ apply_refund: '0', view_refund: '1', view_refund_list: 0 })
     expect(await s.apply(90411)).toMatchObject({ code: 0, msg: '该商品售后处理中' })
@@ -115,7 +127,9 @@ describe('after-sales records through their states', () => {
     [{ remark: '说'.repeat(241) }, '退换说明最多240个字'],
   ])('refuses the return shipment %j', async (fields, msg) => {
     const s = signedIn()
-    expect(await s.post(RETURN, { id: 801, express_company_id: 4, express_no: 'YD4317702299', remark: '', img: '', mobile: '13800138000', ...fields })).toMatchObject({ code: 0, msg })
+    expect(
+      await s.post(RETURN, { id: 801, express_company_id: 4, express_no: 'YD4317702299', remark: '', img: '', mobile: '13800138000', ...fields }),
+    ).toMatchObject({ code: 0, msg })
     expect((await s.record(801)).status).toBe('1')
   })
 
@@ -125,16 +139,31 @@ describe('after-sales records through their states', () => {
     expect(await s.post(RETURN_TRACKING, { id: 801 })).toMatchObject({ code: 0, msg: '暂无物流信息' })
     const couriers = (await s.post(COURIERS)).data as { aid: number; name: string }[]
     expect(couriers.find((c) => c.aid === 4)?.name).toBe('韵达快递')
-    expect(await s.post(RETURN, { id: 801, express_company_id: 4, express_no: 'YD4317702299', remark: '原包装寄回', img: '', mobile: '13800138000' })).toMatchObject({ code: 1 })
-    expect(await s.record(801)).toMatchObject({ status: '2', express_no: 'YD4317702299', express_company_name: '韵达快递', status_title: '商品已寄回，等待商家收货' })
-    expect((await s.post(RETURN_TRACKING, { id: 801 })).data).toMatchObject({ ShipperCode: '韵达快递', express_no: 'YD4317702299', data: [{ context: '【上海市】快递员已揽收' }] })
+    expect(
+      await s.post(RETURN, { id: 801, express_company_id: 4, express_no: 'YD4317702299', remark: '原包装寄回', img: '', mobile: '13800138000' }),
+    ).toMatchObject({ code: 1 })
+    expect(await s.record(801)).toMatchObject({
+      status: '2',
+      express_no: 'YD4317702299',
+      express_company_name: '韵达快递',
+      status_title: '商品已寄回，等待商家收货',
+    })
+    expect((await s.post(RETURN_TRACKING, { id: 801 })).data).toMatchObject({
+      ShipperCode: '韵达快递',
+      express_no: 'YD4317702299',
+      data: [{ context: '【上海市】快递员已揽收' }],
+    })
     expect(await s.post(WITHDRAW, { id: 801 })).toMatchObject({ code: 0, msg: '当前售后状态不可撤销' })
     expect(await s.post(RETURN, { id: 801, express_company_id: 4, express_no: 'YD4317702299' })).toMatchObject({ code: 0 })
 
     expect(reviewAfterSales(s.server.state, 801, 'refund')).toBeNull()
     expect(await s.record(801)).toMatchObject({ status: '4', refund_money: '599.00', refund_pay_type_title: '账户余额', status_title: '退款成功' })
     expect(s.demo.user_money).toBe('867.50')
-    expect(balanceLedger(s.server.state, s.demo.id)[0]).toMatchObject({ remark: '商城订单退款-恒温花洒套装 增压淋浴 四档出水', money_type: '1', change_money: '599.00' })
+    expect(balanceLedger(s.server.state, s.demo.id)[0]).toMatchObject({
+      remark: '商城订单退款-恒温花洒套装 增压淋浴 四档出水',
+      money_type: '1',
+      change_money: '599.00',
+    })
     expect(s.order(50).status).toBe(6)
     expect(await s.post(DELETE, { id: 801 })).toMatchObject({ code: 1 })
     expect(await s.post(RECORD, { id: 801 })).toMatchObject({ code: 0, msg: '售后记录不存在' })
@@ -169,7 +198,11 @@ describe('after-sales records through their states', () => {
     const id = await s.lastId()
     expect(await s.post(DELETE, { id })).toMatchObject({ code: 0, msg: '售后处理中，不可删除' })
     expect(await s.post(WITHDRAW, { id })).toMatchObject({ code: 1, msg: '撤销成功' })
-    expect(await s.record(id)).toMatchObject({ status: '-2', status_title: '已撤销申请', cancel_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(await s.record(id)).toMatchObject({
+      status: '-2',
+      status_title: '已撤销申请',
+      cancel_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
     expect(await s.post(WITHDRAW, { id })).toMatchObject({ code: 0, msg: '当前售后状态不可撤销' })
     expect((await s.post(DELETE, { id })).code).toBe(1)
     expect((await s.post(RECORDS, {})).data.data.map((r: { aid: number }) => r.aid)).toEqual([801, 802])
@@ -194,7 +227,8 @@ describe('after-sales records through their states', () => {
     const s = signedIn()
     const other = s.server.state.customers.find((c) => c.id === 1002)!
     const token = issueToken(s.server.state, other)
-    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING]) expect(await s.server.call(key, { id: 801 }, { token })).toMatchObject({ code: 0, msg: '售后记录不存在' })
+    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING])
+      expect(await s.server.call(key, { id: 801 }, { token })).toMatchObject({ code: 0, msg: '售后记录不存在' })
     expect((await s.server.call(RECORDS, {}, { token })).data.data).toEqual([])
   })
 })

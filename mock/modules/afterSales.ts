@@ -151,7 +151,9 @@ function ownRecord(ctx: Ctx): AfterSale | Envelope {
 /** What refunding `num` of the line gives back: its paid share, and the freight with the last goods of an order never shipped. */
 function refundCents(state: MockState, o: MallOrder, line: MallLine, num: number): number {
   const paid = line.price * line.num - line.couponShare
-  const done = recordsOfLine(state, line.aid).filter((r) => r.refund_type !== '3' && r.status === 4).reduce((n, r) => n + r.refundCents, 0)
+  const done = recordsOfLine(state, line.aid)
+    .filter((r) => r.refund_type !== '3' && r.status === 4)
+    .reduce((n, r) => n + r.refundCents, 0)
   const left = line.num - refundedNum(state, line)
   let cents = num === left ? paid - done : Math.floor((paid * num) / line.num)
   const restRefunded = o.lines.every((l) => l === line || refundedNum(state, l) >= l.num)
@@ -194,7 +196,9 @@ function applyForLine(ctx: Ctx, order: MallOrder, line: MallLine): Envelope {
   const now = ctx.state.now()
   const aid = ctx.state.nextId++
   const refundCentsNow = type === '3' ? 0 : refundCents(ctx.state, order, line, num)
-  mallOrdersOf(ctx.state).records.push(newAfterSale({ aid, order, line, refund_type: type, status: 0, num, refundCents: refundCentsNow, refund_reason: reason, ...said, createdAt: now }))
+  mallOrdersOf(ctx.state).records.push(
+    newAfterSale({ aid, order, line, refund_type: type, status: 0, num, refundCents: refundCentsNow, refund_reason: reason, ...said, createdAt: now }),
+  )
   return ctx.ok({ id: aid }, '提交成功')
 }
 
@@ -300,7 +304,8 @@ export function reviewServiceAfterSales(state: MockState, aid: number, step: 'ap
     setServiceAfterSales(o, 60)
     return null
   }
-  if (o.refund?.refund_type === '退款' && o.deposit_amount?.pay_way === '3') creditBalance(state, o.user_id, toCents(o.refund.refund_money), `服务订单退款-${o.servicecategory_name}`)
+  if (o.refund?.refund_type === '退款' && o.deposit_amount?.pay_way === '3')
+    creditBalance(state, o.user_id, toCents(o.refund.refund_money), `服务订单退款-${o.servicecategory_name}`)
   setServiceAfterSales(o, 55)
   return null
 }
@@ -332,7 +337,13 @@ export default {
       const left = line.num - refundedNum(ctx.state, line)
       const num = countFor(ctx, 'num', left)
       if (typeof num !== 'number') return num
-      return ctx.ok({ order_goods_id: line.aid, num, can_refund_num: left, can_refund_type: canRefundType(order), refund_money: yuan(refundCents(ctx.state, order, line, num)) })
+      return ctx.ok({
+        order_goods_id: line.aid,
+        num,
+        can_refund_num: left,
+        can_refund_type: canRefundType(order),
+        refund_money: yuan(refundCents(ctx.state, order, line, num)),
+      })
     },
   },
   // Apply for after-sales on a goods line or a finished service order.
@@ -433,7 +444,14 @@ export default {
       if (isEnvelope(r)) return r
       if (!r.courier || !r.express_no || r.returnedAt === null) return ctx.fail('暂无物流信息')
       const { order, line } = place(ctx.state, r)
-      return ctx.ok(trackingRecord(ctx.state, { courier: r.courier, express_no: r.express_no, shippedAt: r.returnedAt, trace: returnTrace(order.receiver.city) }, r.order_sn, [line]))
+      return ctx.ok(
+        trackingRecord(
+          ctx.state,
+          { courier: r.courier, express_no: r.express_no, shippedAt: r.returnedAt, trace: returnTrace(order.receiver.city) },
+          r.order_sn,
+          [line],
+        ),
+      )
     },
   },
 } satisfies EndpointTable

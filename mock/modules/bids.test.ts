@@ -18,7 +18,7 @@ describe('bids, hiring, auto-hire and the hire coupon', () => {
   const APPLY = 'post66d96f347a090'
   const order = (server: ReturnType<typeof signedIn>['server'], aid: number) => serviceOrdersOf(server.state).orders.find((o) => o.aid === aid)!
 
-  it('sorts by rating, distance and orders taken, and refuses an unknown sort or another customer\'s order', async () => {
+  it("sorts by rating, distance and orders taken, and refuses an unknown sort or another customer's order", async () => {
     const { server, get } = signedIn()
     // Ratings and distances that disagree with the order received.
     order(server, 2).bids = [
@@ -40,7 +40,13 @@ describe('bids, hiring, auto-hire and the hire coupon', () => {
     const res = await get(HIRE, { order_id: 2, bidding_id: 802 })
     expect(res).toMatchObject({ code: 1, data: { zhifujine: '168.00', countdown: 1800, order_serve_id: 2, service_type: '3' } })
     const detail = (await get(DETAIL, { aid: 2 })).data
-    expect(detail).toMatchObject({ order_status: 10, order_status_name: '待支付', pay_money: '168.00', bidding: { bidding_price: '168.00' }, jiedanren_info: { nickname: '陈师傅' } })
+    expect(detail).toMatchObject({
+      order_status: 10,
+      order_status_name: '待支付',
+      pay_money: '168.00',
+      bidding: { bidding_price: '168.00' },
+      jiedanren_info: { nickname: '陈师傅' },
+    })
     expect(detail.deposit_amount.pay_order_sn).toBe(res.data.zhifubianhao)
     // A second hire of the same order is refused: it no longer collects quotations.
     expect(await post(HIRE, { order_id: 2, bidding_id: 801 })).toMatchObject({ code: 0, msg: '订单当前不可雇佣师傅' })
@@ -52,7 +58,7 @@ describe('bids, hiring, auto-hire and the hire coupon', () => {
     ['an unknown bid', { order_id: 2, bidding_id: 999 }, '报价不存在'],
     ['no bid', { order_id: 2 }, '请选择师傅'],
     ['a fixed-price order', { order_id: 5, bidding_id: 801 }, '订单当前不可雇佣师傅'],
-    ['another customer\'s order', { order_id: 14, bidding_id: 801 }, '订单不存在'],
+    ["another customer's order", { order_id: 14, bidding_id: 801 }, '订单不存在'],
   ])('refuses hiring %s', async (_, fields, msg) => {
     const { get } = signedIn()
     expect(await get(HIRE, fields)).toMatchObject({ code: 0, msg })
@@ -97,7 +103,8 @@ describe('bids, hiring, auto-hire and the hire coupon', () => {
   it('applies a coupon to a hired order, swaps it and gives it back when cleared', async () => {
     const { server, get } = signedIn()
     await get(HIRE, { order_id: 2, bidding_id: 802 })
-    const coupons = async () => (await get('post66d18b222a225', { order_price: order(server, 2).pay_money, coupon_id: order(server, 2).coupon_id })).data.map((c: { id: number }) => c.id)
+    const coupons = async () =>
+      (await get('post66d18b222a225', { order_price: order(server, 2).pay_money, coupon_id: order(server, 2).coupon_id })).data.map((c: { id: number }) => c.id)
     expect(await coupons()).toContain(13)
     expect((await get(APPLY, { order_id: 2, coupon_id: 13 })).code).toBe(1)
     expect(order(server, 2)).toMatchObject({ coupon_id: '13', coupon_money: '5.00', pay_money: '163.00', deposit_amount: { pay_money: '163.00' } })

@@ -1,7 +1,19 @@
 // A quotation order's bids: the technicians' quotations to come, the list in four sorts, hiring one,
 // auto-hire within a price range, and a coupon applied to the hire before it is paid.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
-import { BIDS, TECHNICIANS, couponsOf, hireBid, isRefusal, ownOrder, serviceOrdersOf, yuan, type Bid, type HeldCoupon, type ServiceOrder } from './serviceOrders.ts'
+import {
+  BIDS,
+  TECHNICIANS,
+  couponsOf,
+  hireBid,
+  isRefusal,
+  ownOrder,
+  serviceOrdersOf,
+  yuan,
+  type Bid,
+  type HeldCoupon,
+  type ServiceOrder,
+} from './serviceOrders.ts'
 
 /** When, after the order is placed, each technician quotes (ms). */
 const BID_DELAYS = [15_000, 45_000, 120_000]
@@ -69,7 +81,10 @@ export default {
       const bid = o.bids.find((b) => String(b.bidding_id) === ctx.text('bidding_id'))
       if (!bid) return ctx.fail('报价不存在')
       hireBid(o, bid, ctx.state.now())
-      return ctx.ok({ zhifubianhao: o.deposit_amount!.pay_order_sn, zhifujine: o.pay_money, countdown: o.countdown, order_serve_id: o.aid, service_type: o.service_type }, '雇佣成功')
+      return ctx.ok(
+        { zhifubianhao: o.deposit_amount!.pay_order_sn, zhifujine: o.pay_money, countdown: o.countdown, order_serve_id: o.aid, service_type: o.service_type },
+        '雇佣成功',
+      )
     },
   },
   // Switch auto-hire on with a price range, or off.
@@ -109,7 +124,9 @@ export default {
       // The coupon given up goes back to the customer.
       if (held) s.usedCoupons.delete(`${userId}:${held}`)
       if (coupon) s.usedCoupons.add(`${userId}:${coupon.id}`)
-      const pay = coupon ? Math.max(0.01, Math.round((subtotal - Number(coupon.money) - Number(o.discount_amount || 0)) * 100) / 100) : subtotal - Number(o.discount_amount || 0)
+      const pay = coupon
+        ? Math.max(0.01, Math.round((subtotal - Number(coupon.money) - Number(o.discount_amount || 0)) * 100) / 100)
+        : subtotal - Number(o.discount_amount || 0)
       o.coupon_id = coupon ? String(coupon.id) : ''
       o.coupon_money = coupon ? coupon.money : '0'
       o.pay_money = yuan(pay)

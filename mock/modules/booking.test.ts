@@ -26,8 +26,21 @@ describe('booking', () => {
     s.server.state.now = () => now
     const later = (ms: number) => void (now += ms)
     const form = (extra: Record<string, unknown> = {}) => ({
-      servicecategory_id: WALL.leaf, service_type: '1', address_id: 202, door_time: '2026-05-21 09:00', store_mobile: '', brand_name: '格力',
-      dismantle_old: '1', specs_id: '10012', num: '2', tupian: '/upload/1,/upload/2', video: '', notes: '请提前电话联系', lingqu_id: '', type: '1', ...extra,
+      servicecategory_id: WALL.leaf,
+      service_type: '1',
+      address_id: 202,
+      door_time: '2026-05-21 09:00',
+      store_mobile: '',
+      brand_name: '格力',
+      dismantle_old: '1',
+      specs_id: '10012',
+      num: '2',
+      tupian: '/upload/1,/upload/2',
+      video: '',
+      notes: '请提前电话联系',
+      lingqu_id: '',
+      type: '1',
+      ...extra,
     })
     return { ...s, later, form }
   }
@@ -66,14 +79,23 @@ describe('booking', () => {
     expect(row).toMatchObject({ order_status_name: '待支付', service_type: '1', specs_text: '1.5P', num: 2, deposit_amount: { pay_money: '355.00' } })
     later(60_000)
     const detail = (await get(DETAIL, { aid: row.aid })).data
-    expect(detail).toMatchObject({ door_time: '2026-05-21 09:00', countdown: 1740, coupon_money: '5.00', photo: ['/upload/1', '/upload/2'], deposit_amount: { pay_order_sn: res.data.zhifubianhao } })
+    expect(detail).toMatchObject({
+      door_time: '2026-05-21 09:00',
+      countdown: 1740,
+      coupon_money: '5.00',
+      photo: ['/upload/1', '/upload/2'],
+      deposit_amount: { pay_order_sn: res.data.zhifubianhao },
+    })
     expect(detail.address_info.show_contacts).toBe('陈女士')
     expect((await post(PRICE, { serviceproject_id: WALL.project, num: '1', specs_id: '', lingqu_id: '13' })).msg).toBe('优惠券不可用')
   })
 
   it('places a quotation order that collects quotations as technicians send them', async () => {
     const { get, post, later, form } = booking()
-    const res = await post(CREATE, form({ servicecategory_id: MOVE.leaf, service_type: '3', specs_id: '10031', auto_hire: '1', auto_minmoney: '100', auto_maxmoney: '200' }))
+    const res = await post(
+      CREATE,
+      form({ servicecategory_id: MOVE.leaf, service_type: '3', specs_id: '10031', auto_hire: '1', auto_minmoney: '100', auto_maxmoney: '200' }),
+    )
     expect(res).toMatchObject({ code: 1, data: { zhifubianhao: '', service_type: '3' } })
     const count = async () => (await get(LIST, { order_status: '5' })).data.data[0]
     expect(await count()).toMatchObject({ order_status_name: '待报价', bidding_num: 0 })
@@ -87,7 +109,16 @@ describe('booking', () => {
 
   it('places a quick order of a category of any level without a visit slot', async () => {
     const { get, post } = booking()
-    const res = await post(CREATE, { serviceproject_id: '0', tupian: '/upload/9', video: '', servicecategory_id: 101, address_id: 201, notes: '新买的空调需要安装', type: '2', service_type: '3' })
+    const res = await post(CREATE, {
+      serviceproject_id: '0',
+      tupian: '/upload/9',
+      video: '',
+      servicecategory_id: 101,
+      address_id: 201,
+      notes: '新买的空调需要安装',
+      type: '2',
+      service_type: '3',
+    })
     expect(res.code).toBe(1)
     const row = (await get(LIST, { order_status: '5' })).data.data[0]
     expect(row).toMatchObject({ pid_servicecategory_name: '家用电器', servicecategory_name: '空调', type: '2' })
@@ -106,7 +137,11 @@ describe('booking', () => {
     ['no size for a service that has some', { specs_id: '' }, '请选择规格'],
     ['a wrong merchant phone', { store_mobile: '1381234' }, '商家手机号格式不正确'],
     ['a type of neither', { type: '3' }, '请选择类型'],
-    ['an inverted auto-hire range', { servicecategory_id: 1002, service_type: '3', auto_hire: '1', auto_minmoney: '300', auto_maxmoney: '200', specs_id: '10021' }, '最低报价不能高于最高报价'],
+    [
+      'an inverted auto-hire range',
+      { servicecategory_id: 1002, service_type: '3', auto_hire: '1', auto_minmoney: '300', auto_maxmoney: '200', specs_id: '10021' },
+      '最低报价不能高于最高报价',
+    ],
   ])('refuses %s and creates nothing', async (_, extra, msg) => {
     const { server, post, form } = booking()
     const before = serviceOrdersOf(server.state).orders.length

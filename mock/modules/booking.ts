@@ -15,11 +15,22 @@ const SLOT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 const NOTES_MAX = 240
 const PHOTOS_MAX = 9
 
-const ids = (text: string) => text.split(',').map((x) => x.trim()).filter(Boolean)
+const ids = (text: string) =>
+  text
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 /** A coupon as the service-order coupon list gives it. */
 function couponRow(c: HeldCoupon) {
-  return { id: c.id, money: c.money, min_conten: c.min > 0 ? `满${c.min}元可用` : '无门槛', coupon_name: c.coupon_name, content: c.content, end_time: c.end_time }
+  return {
+    id: c.id,
+    money: c.money,
+    min_conten: c.min > 0 ? `满${c.min}元可用` : '无门槛',
+    coupon_name: c.coupon_name,
+    content: c.content,
+    end_time: c.end_time,
+  }
 }
 
 interface Priced {
@@ -125,7 +136,10 @@ function placeOrder(ctx: Ctx): Envelope {
     const p = priceOf(ctx, service, specIds, num, mode === '1' ? ctx.text('lingqu_id') : '')
     if ('code' in p) return p
     priced = p
-    specsName = service.specs.filter((x) => specIds.includes(String(x.specs_id))).map((x) => x.name).join('、')
+    specsName = service.specs
+      .filter((x) => specIds.includes(String(x.specs_id)))
+      .map((x) => x.name)
+      .join('、')
   }
 
   const fixed = mode === '1'

@@ -30,8 +30,7 @@ describe('catalogue: categories', () => {
 })
 
 describe('catalogue: service lists', () => {
-  const leafOf = (server: ReturnType<typeof createMockServer>, name: string) =>
-    catalogue(server.state).services.find((s) => s.service_title.startsWith(name))!
+  const leafOf = (server: ReturnType<typeof createMockServer>, name: string) => catalogue(server.state).services.find((s) => s.service_title.startsWith(name))!
 
   it('offers services in every pricing mode, each with specifications and a store or none', () => {
     const { server } = signedIn()
@@ -113,7 +112,8 @@ describe('catalogue: service detail', () => {
 describe('catalogue: coupons', () => {
   it('claims each coupon once per customer and lists only what is left to claim', async () => {
     const { server, demo, other } = signedIn()
-    const list = async (who: typeof demo) => (await who.post('post641960f31d0f4', { method: '2', user_id: 1002, money: '' })).data.map((c: { id: number }) => c.id)
+    const list = async (who: typeof demo) =>
+      (await who.post('post641960f31d0f4', { method: '2', user_id: 1002, money: '' })).data.map((c: { id: number }) => c.id)
     expect(await list(demo)).toEqual([301, 302, 303])
     expect(await demo.post('post64196d6a86d0d', { id: 302 })).toMatchObject({ code: 1 })
     expect(await demo.post('post64196d6a86d0d', { id: 302 })).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
@@ -159,7 +159,8 @@ describe('catalogue: stores', () => {
     const { server } = signedIn()
     const rows = (await server.call(LIST, city ? { city } : {}, GET)).data
     expect(rows).toHaveLength(n)
-    for (const r of rows) expect(r).toMatchObject({ aid: expect.any(Number), store_name: expect.any(String), store_logo: expect.stringMatching(/^\/static-store\//) })
+    for (const r of rows)
+      expect(r).toMatchObject({ aid: expect.any(Number), store_name: expect.any(String), store_logo: expect.stringMatching(/^\/static-store\//) })
   })
 
   it('answers every store page with its gallery, hours and place, and a services list of its own', async () => {

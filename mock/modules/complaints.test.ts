@@ -7,7 +7,15 @@ const LIST = 'post64deead33a3ef'
 const DETAIL = 'post64df4c10c0643'
 const CHANGE = 'post64df50f8844f7'
 
-const filing = { title: '师傅未按约定时间上门', content: '约定下午两点，四点才到。', picture: '', contacts: '王先生', sex: '1', contacts_phone: '13912345678', serviceorder_id: '7' }
+const filing = {
+  title: '师傅未按约定时间上门',
+  content: '约定下午两点，四点才到。',
+  picture: '',
+  contacts: '王先生',
+  sex: '1',
+  contacts_phone: '13912345678',
+  serviceorder_id: '7',
+}
 
 describe('complaint endpoints', () => {
   it('files a complaint with uploaded photos, which then heads the list as pending', async () => {
@@ -17,7 +25,13 @@ describe('complaint endpoints', () => {
     const demo = server.as(DEMO_PHONE)
     expect((await demo.post(FILE, { ...filing, picture: '501,502' })).code).toBe(1)
     const list = await demo.get(LIST, { page: 1, list_rows: 15 })
-    expect(list.data.data[0]).toMatchObject({ title: filing.title, picture: ['/upload/501', '/upload/502'], status: '1', status_name: '待处理', processing_results: '' })
+    expect(list.data.data[0]).toMatchObject({
+      title: filing.title,
+      picture: ['/upload/501', '/upload/502'],
+      status: '1',
+      status_name: '待处理',
+      processing_results: '',
+    })
     expect(list.data.data.map((c: { aid: number }) => c.aid)).not.toContain(9)
   })
 

@@ -44,11 +44,39 @@ function seed(): Complaint[] {
     ...extra,
   })
   return [
-    c(3, '1', { serviceorder_id: 8, title: '师傅迟到两个小时', content: '约好上午9点上门，师傅11点才到，也没有提前电话通知，耽误了我一上午。', picture: [pic('complaint-chat')], create_time: '2026-03-02 12:10:00' }),
-    c(2, '2', { serviceorder_id: 10, title: '维修后空调仍不制冷', content: '师傅加了氟说修好了，第二天空调又不制冷，联系师傅一直不回复。', picture: [pic('complaint-ac1'), pic('complaint-ac2')], contacts: '张女士', sex: '2', create_time: '2026-02-26 19:40:00' }),
-    c(1, '3', { serviceorder_id: 9, title: '安装收费与报价不符', content: '下单时报价99元，师傅上门后额外收取了30元材料费，没有提前说明。', create_time: '2026-02-20 09:15:00', processing_results: '经核实，师傅额外收取的材料费未经您确认，平台已责令退还30元并对师傅进行处罚，款项将在3个工作日内原路退回。' }),
+    c(3, '1', {
+      serviceorder_id: 8,
+      title: '师傅迟到两个小时',
+      content: '约好上午9点上门，师傅11点才到，也没有提前电话通知，耽误了我一上午。',
+      picture: [pic('complaint-chat')],
+      create_time: '2026-03-02 12:10:00',
+    }),
+    c(2, '2', {
+      serviceorder_id: 10,
+      title: '维修后空调仍不制冷',
+      content: '师傅加了氟说修好了，第二天空调又不制冷，联系师傅一直不回复。',
+      picture: [pic('complaint-ac1'), pic('complaint-ac2')],
+      contacts: '张女士',
+      sex: '2',
+      create_time: '2026-02-26 19:40:00',
+    }),
+    c(1, '3', {
+      serviceorder_id: 9,
+      title: '安装收费与报价不符',
+      content: '下单时报价99元，师傅上门后额外收取了30元材料费，没有提前说明。',
+      create_time: '2026-02-20 09:15:00',
+      processing_results: '经核实，师傅额外收取的材料费未经您确认，平台已责令退还30元并对师傅进行处罚，款项将在3个工作日内原路退回。',
+    }),
     // Another customer's complaint, which the demo customer must never see or touch.
-    c(9, '1', { user_id: 1002, serviceorder_id: 14, title: '师傅态度差', content: '沟通时态度很不耐烦。', contacts: '李先生', contacts_phone: '13900139000', create_time: '2026-02-27 08:00:00' }),
+    c(9, '1', {
+      user_id: 1002,
+      serviceorder_id: 14,
+      title: '师傅态度差',
+      content: '沟通时态度很不耐烦。',
+      contacts: '李先生',
+      contacts_phone: '13900139000',
+      create_time: '2026-02-27 08:00:00',
+    }),
   ]
 }
 

@@ -26,7 +26,15 @@ describe('my coupons', () => {
     const { post, names, server, me } = signedIn()
     expect((await post('post64196d6a86d0d', { id: 301 })).code).toBe(1)
     const row = (await post(MINE, { type: '1' })).data.data.find((r: { id: number }) => r.id === 301)
-    expect(row).toEqual({ id: 301, status: '1', money: '20', min_order_money: '100', coupon_name: '新人专享券', content: '全部上门服务可用', end_time: '2026-12-31' })
+    expect(row).toEqual({
+      id: 301,
+      status: '1',
+      money: '20',
+      min_order_money: '100',
+      coupon_name: '新人专享券',
+      content: '全部上门服务可用',
+      end_time: '2026-12-31',
+    })
     serviceOrdersOf(server.state).usedCoupons.add(`${me.id}:301`)
     expect(await names('3')).toContain('新人专享券')
   })

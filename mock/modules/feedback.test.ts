@@ -12,14 +12,20 @@ function demo() {
 }
 
 describe('feedback endpoints', () => {
-  it('takes feedback of a listed type and lists it first in the history, with the type\'s title', async () => {
+  it("takes feedback of a listed type and lists it first in the history, with the type's title", async () => {
     const { server, me } = demo()
     const types = await server.call(TYPES, {}, { method: 'GET' })
     expect(types.data[0]).toEqual({ aid: '1', title: '功能异常' })
     const sent = await me.post(SEND, { body: '首页图片加载很慢', thumb: ['/upload/7', '/upload/8'], type: '3' })
     expect(sent.code).toBe(1)
     const history = await me.get(HISTORY, { page: 1, list_rows: 15 })
-    expect(history.data.data[0]).toMatchObject({ body: '首页图片加载很慢', thumb: ['/upload/7', '/upload/8'], type: '新功能建议', is_replay: '0', user_avatar: '/static-store/avatar1.png' })
+    expect(history.data.data[0]).toMatchObject({
+      body: '首页图片加载很慢',
+      thumb: ['/upload/7', '/upload/8'],
+      type: '新功能建议',
+      is_replay: '0',
+      user_avatar: '/static-store/avatar1.png',
+    })
     expect(history.data.data.map((f: { body: string }) => f.body)).not.toContain('希望增加夜间服务时段。')
   })
 

@@ -33,8 +33,26 @@ const pic = (name: string) => `/static-store/${name}.png`
 
 function seed(): Feedback[] {
   return [
-    { aid: 2, user_id: DEMO, type: '2', body: '订单列表切换标签时偶尔会白屏一下，希望优化一下加载速度。', thumb: [pic('feedback-shot1')], create_time: '2026-02-25 21:03:00', is_replay: '0', replay: '' },
-    { aid: 1, user_id: DEMO, type: '1', body: '支付完成后页面一直停在收银台，返回后才显示支付成功。', thumb: [pic('feedback-shot2'), pic('feedback-shot3')], create_time: '2026-02-12 10:30:00', is_replay: '1', replay: '感谢您的反馈！该问题已在最新版本中修复，请更新后使用。' },
+    {
+      aid: 2,
+      user_id: DEMO,
+      type: '2',
+      body: '订单列表切换标签时偶尔会白屏一下，希望优化一下加载速度。',
+      thumb: [pic('feedback-shot1')],
+      create_time: '2026-02-25 21:03:00',
+      is_replay: '0',
+      replay: '',
+    },
+    {
+      aid: 1,
+      user_id: DEMO,
+      type: '1',
+      body: '支付完成后页面一直停在收银台，返回后才显示支付成功。',
+      thumb: [pic('feedback-shot2'), pic('feedback-shot3')],
+      create_time: '2026-02-12 10:30:00',
+      is_replay: '1',
+      replay: '感谢您的反馈！该问题已在最新版本中修复，请更新后使用。',
+    },
     { aid: 9, user_id: 1002, type: '4', body: '希望增加夜间服务时段。', thumb: [], create_time: '2026-02-20 08:00:00', is_replay: '0', replay: '' },
   ]
 }
@@ -67,7 +85,16 @@ export default {
       const thumb = ctx.fields.thumb ?? []
       if (!Array.isArray(thumb) || thumb.some((t) => typeof t !== 'string' || t === '')) return ctx.fail('截图格式不正确')
       if (thumb.length > MAX_THUMBS) return ctx.fail(`最多上传${MAX_THUMBS}张截图`)
-      state.rows.push({ aid: ctx.state.nextId++, user_id: ctx.user!.id, type, body, thumb: [...thumb], create_time: stamp(ctx.state.now()), is_replay: '0', replay: '' })
+      state.rows.push({
+        aid: ctx.state.nextId++,
+        user_id: ctx.user!.id,
+        type,
+        body,
+        thumb: [...thumb],
+        create_time: stamp(ctx.state.now()),
+        is_replay: '0',
+        replay: '',
+      })
       return ctx.ok(null, '反馈成功')
     },
   },

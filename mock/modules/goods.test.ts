@@ -18,7 +18,20 @@ function shop() {
   const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields)
   /** Every row of a goods-list search, as the page sends it. */
   const search = async (fields: Record<string, unknown>) => {
-    const res = await post(LIST, { keyword: '', order: 'desc', sort: '1', cid: '', business_parameters: 'synthesize', max_price: '', brand_id: '', min_price: '', goods_type: '0', page: 1, list_rows: 100, ...fields })
+    const res = await post(LIST, {
+      keyword: '',
+      order: 'desc',
+      sort: '1',
+      cid: '',
+      business_parameters: 'synthesize',
+      max_price: '',
+      brand_id: '',
+      min_price: '',
+      goods_type: '0',
+      page: 1,
+      list_rows: 100,
+      ...fields,
+    })
     return res.data.data as Row[]
   }
   return { server, get, post, search }
@@ -110,7 +123,10 @@ describe('goods detail', () => {
       const parts = sku.key.split('_')
       expect(parts.map((p: string, g: number) => values[g].includes(p))).toEqual(values.map(() => true))
     }
-    expect(d.sku_list.find((s: { key_name: string }) => s.key_name === '颜色:香槟金 版本:人脸识别款')).toMatchObject({ shop_price: '2399.00', market_price: '3099.00' })
+    expect(d.sku_list.find((s: { key_name: string }) => s.key_name === '颜色:香槟金 版本:人脸识别款')).toMatchObject({
+      shop_price: '2399.00',
+      market_price: '3099.00',
+    })
     expect(d).toMatchObject({ id: 7, shop_price: '1599.00', images: expect.arrayContaining(['/static-store/mall-lock-1.png']) })
     expect(d.body).toContain('<strong>产品亮点</strong>')
     expect(d.freight_explain).toContain('包邮')
@@ -153,7 +169,12 @@ describe('goods reviews', () => {
     const rows = (await post(REVIEWS, { goods_id: 2, star_type: type, page: 1, list_rows: 100 })).data.data as Review[]
     expect(rows.length).toBe(chips.find((c) => c.type_name === type)!.type_count)
     expect(rows.every(keeps[type])).toBe(true)
-    expect(rows.map((r) => r.create_time)).toEqual(rows.map((r) => r.create_time).sort().reverse())
+    expect(rows.map((r) => r.create_time)).toEqual(
+      rows
+        .map((r) => r.create_time)
+        .sort()
+        .reverse(),
+    )
   })
 
   it('lists every review for an empty type, each with the SKU it was of, and hides who wrote an anonymous one', async () => {

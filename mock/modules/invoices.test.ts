@@ -15,7 +15,18 @@ function setup() {
   return { server, get: demo.get, post: demo.post, other }
 }
 
-const TITLE = { header_type: '2', type: '1', name: '杭州某某科技有限公司', duty_number: '91330100MA2H', drawer_mobile: '13912345678', email: 'fin@abc.cn', order_sn: '', invoice_type: '1', is_default: '', aid: '' }
+const TITLE = {
+  header_type: '2',
+  type: '1',
+  name: '杭州某某科技有限公司',
+  duty_number: '91330100MA2H',
+  drawer_mobile: '13912345678',
+  email: 'fin@abc.cn',
+  order_sn: '',
+  invoice_type: '1',
+  is_default: '',
+  aid: '',
+}
 
 describe('invoice endpoints', () => {
   it("keeps each customer's titles to that customer", async () => {
@@ -57,7 +68,13 @@ describe('invoice endpoints', () => {
     const { get, other } = setup()
     expect(await get(INVOICE, { order_sn: OPEN_SN })).toMatchObject({ code: 0, msg: '该订单暂无发票' })
     expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '302' })).toMatchObject({ code: 1, msg: '开票成功' })
-    expect((await get(INVOICE, { order_sn: OPEN_SN })).data).toMatchObject({ status: '1', invoice_money: '458.00', header_type: '2', name: '上海澄屹家居服务有限公司', duty_number: '91310115MA1K4TQX2B' })
+    expect((await get(INVOICE, { order_sn: OPEN_SN })).data).toMatchObject({
+      status: '1',
+      invoice_money: '458.00',
+      header_type: '2',
+      name: '上海澄屹家居服务有限公司',
+      duty_number: '91310115MA1K4TQX2B',
+    })
     expect(await get(REQUEST, { order_sn: OPEN_SN, invoice_id: '301' })).toMatchObject({ code: 0, msg: '该订单已申请开票' })
     expect(await other.get(INVOICE, { order_sn: ISSUED_SN })).toMatchObject({ code: 0 })
     expect(await get(REQUEST, { order_sn: 'MO000', invoice_id: '301' })).toMatchObject({ code: 0, msg: '订单不存在' })

@@ -58,7 +58,16 @@ const PHONE_RE = /^1[3-9]\d{9}$/
 const EMAIL_RE = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/
 
 function seed(): InvoiceState {
-  const personal: BillInfo = { aid: '301', header_type: '1', name: '王建国', duty_number: '', drawer_mobile: '13800138000', email: 'wangjg@163.com', is_default: '1', invoice_type_name: '电子普通发票' }
+  const personal: BillInfo = {
+    aid: '301',
+    header_type: '1',
+    name: '王建国',
+    duty_number: '',
+    drawer_mobile: '13800138000',
+    email: 'wangjg@163.com',
+    is_default: '1',
+    invoice_type_name: '电子普通发票',
+  }
   const company: BillInfo = {
     aid: '302',
     header_type: '2',
@@ -69,11 +78,36 @@ function seed(): InvoiceState {
     is_default: '0',
     invoice_type_name: '电子普通发票',
   }
-  const base = { user_id: 1001, content: '消费明细', bank: '', tel: '', address: '', card_number: '', type: '1', type_name: '电子普通发票', invoice_img: '', make_time: '' }
+  const base = {
+    user_id: 1001,
+    content: '消费明细',
+    bank: '',
+    tel: '',
+    address: '',
+    card_number: '',
+    type: '1',
+    type_name: '电子普通发票',
+    invoice_img: '',
+    make_time: '',
+  }
   return {
     titles: new Map([[1001, [personal, company]]]),
     invoices: [
-      { ...base, aid: '801', order_sn: APPLIED_SN, status: '1', status_name: '开票中', order_status: '提交申请', invoice_money: '368.00', header_type: '1', name: personal.name, duty_number: '', create_time: '2026-05-18 14:22:05', drawer_mobile: personal.drawer_mobile, email: personal.email },
+      {
+        ...base,
+        aid: '801',
+        order_sn: APPLIED_SN,
+        status: '1',
+        status_name: '开票中',
+        order_status: '提交申请',
+        invoice_money: '368.00',
+        header_type: '1',
+        name: personal.name,
+        duty_number: '',
+        create_time: '2026-05-18 14:22:05',
+        drawer_mobile: personal.drawer_mobile,
+        email: personal.email,
+      },
       {
         ...base,
         aid: '802',
@@ -171,7 +205,16 @@ export default {
         if (!t) return ctx.fail('抬头不存在')
       } else {
         const s = invoicesOf(ctx.state)
-        t = { aid: String(s.nextId++), header_type: '', name: '', duty_number: '', drawer_mobile: '', email: '', is_default: '0', invoice_type_name: '电子普通发票' }
+        t = {
+          aid: String(s.nextId++),
+          header_type: '',
+          name: '',
+          duty_number: '',
+          drawer_mobile: '',
+          email: '',
+          is_default: '0',
+          invoice_type_name: '电子普通发票',
+        }
         list.push(t)
       }
       Object.assign(t, {

@@ -44,7 +44,15 @@ describe('links of the home content', () => {
     expect((await demo.get('post64df2413f26d3', { order_id: bids.id, sort_field: '1' })).data.data).toHaveLength(3)
     const complaint = query(links.find((l) => l.startsWith('/pages/my/complaint/'))!)
     expect(complaint.order_sn).toBe(serviceOrdersOf(server.state).orders.find((o) => String(o.aid) === complaint.aid)?.order_sn)
-    const filed = await demo.post('post64df4bb4f1fc0', { title: '安装后漏水', content: '师傅走后接头漏水。', picture: '', contacts: '王先生', sex: '1', contacts_phone: DEMO_PHONE, serviceorder_id: complaint.aid })
+    const filed = await demo.post('post64df4bb4f1fc0', {
+      title: '安装后漏水',
+      content: '师傅走后接头漏水。',
+      picture: '',
+      contacts: '王先生',
+      sex: '1',
+      contacts_phone: DEMO_PHONE,
+      serviceorder_id: complaint.aid,
+    })
     expect(filed.code).toBe(1)
   })
 })

@@ -90,7 +90,7 @@ describe('cart', () => {
     expect((await cart()).find((l) => l.aid === 2)?.num).toBe(2)
   })
 
-  it('changes a line to another SKU at that SKU\'s price, joining a line of the same SKU', async () => {
+  it("changes a line to another SKU at that SKU's price, joining a line of the same SKU", async () => {
     const { get, cart } = signedIn()
     expect((await get(RESKU, { aid: 2, goods_id: 8, sku_id: 802, sku_name: '颜色:哑光黑', shop_price: '1.00', num: 2 })).code).toBe(1)
     expect((await cart()).find((l) => l.aid === 2)).toMatchObject({ sku_id: 802, shop_price: '189.00', num: 2 })
@@ -115,7 +115,13 @@ describe('checkout', () => {
   it('prices cart lines to the default address, ticking those lines in the cart', async () => {
     const { post, cart } = signedIn()
     const res = await post(CART_PREVIEW, { cart_ids: '2,1', address_id: '' })
-    expect(res.data).toMatchObject({ goods_price: '1217.00', express_price: '0.00', number: 3, payable_money: '1217.00', address: { aid: 201, real_name: '王先生' } })
+    expect(res.data).toMatchObject({
+      goods_price: '1217.00',
+      express_price: '0.00',
+      number: 3,
+      payable_money: '1217.00',
+      address: { aid: 201, real_name: '王先生' },
+    })
     expect(res.data.goods.map((g: { cart_id: number; number: number }) => [g.cart_id, g.number])).toEqual([
       [2, 2],
       [1, 1],
@@ -129,7 +135,11 @@ describe('checkout', () => {
 
   it.each([
     ['one cheap goods item with freight', { goods_id: 3, sku_id: 301, number: 1 }, { goods_price: '59.00', express_price: '8.00', payable_money: '67.00' }],
-    ['the dearest freight of the goods below the free amount', { goods_id: 22, sku_id: 2201, number: 2 }, { goods_price: '25.00', express_price: '6.00', payable_money: '31.00' }],
+    [
+      'the dearest freight of the goods below the free amount',
+      { goods_id: 22, sku_id: 2201, number: 2 },
+      { goods_price: '25.00', express_price: '6.00', payable_money: '31.00' },
+    ],
     ['goods from the free amount on', { goods_id: 3, sku_id: 301, number: 2 }, { goods_price: '118.00', express_price: '0.00', payable_money: '118.00' }],
   ])('prices %s', async (_name, fields, priced) => {
     const res = await signedIn().post(DIRECT_PREVIEW, { ...fields, address_id: '' })
@@ -137,8 +147,8 @@ describe('checkout', () => {
   })
 
   it.each([
-    ['another customer\'s line', CART_PREVIEW, { cart_ids: '1,3', address_id: '' }, '购物车商品不存在', false],
-    ['another customer\'s address', CART_PREVIEW, { cart_ids: '1', address_id: '999' }, '地址不存在', false],
+    ["another customer's line", CART_PREVIEW, { cart_ids: '1,3', address_id: '' }, '购物车商品不存在', false],
+    ["another customer's address", CART_PREVIEW, { cart_ids: '1', address_id: '999' }, '地址不存在', false],
     ['more than the stock', DIRECT_PREVIEW, { goods_id: 8, sku_id: 801, number: 51, address_id: '' }, '库存不足，最多可购买50件', true],
     ['a sold-out line', CART_PREVIEW, { cart_ids: '1,2', address_id: '', sold: true }, '「家用智能马桶盖 即热式」已售完', true],
   ])('refuses a preview of %s, with the preview when the goods are known', async (_name, key, fields, msg, withData) => {
@@ -180,7 +190,15 @@ describe('checkout', () => {
 describe('creating and paying a mall order', () => {
   async function ordered(s: ReturnType<typeof signedIn>, fields: Record<string, unknown> = {}) {
     const preview = (await s.post(CART_PREVIEW, { cart_ids: '2,1', address_id: '202' })).data
-    return s.post(CREATE, { order_type: '3', address_id: '202', order_goods: preview.goods, coupon_id: '931', payable_money: preview.payable_money, remark: '放门口', ...fields })
+    return s.post(CREATE, {
+      order_type: '3',
+      address_id: '202',
+      order_goods: preview.goods,
+      coupon_id: '931',
+      payable_money: preview.payable_money,
+      remark: '放门口',
+      ...fields,
+    })
   }
 
   it('creates the order from cart lines: the lines leave the cart, the stock and the coupon are held', async () => {
@@ -223,7 +241,9 @@ describe('creating and paying a mall order', () => {
     const s = signedIn()
     s.me.user_money = '2000.00'
     const preview = (await s.post(DIRECT_PREVIEW, { goods_id: 12, sku_id: 1201, number: 1, address_id: '' })).data
-    const { order_sn } = (await s.post(CREATE, { order_type: '3', address_id: '201', order_goods: preview.goods, coupon_id: '', payable_money: '169.00', remark: '' })).data
+    const { order_sn } = (
+      await s.post(CREATE, { order_type: '3', address_id: '201', order_goods: preview.goods, coupon_id: '', payable_money: '169.00', remark: '' })
+    ).data
     expect((await s.post('post5f64a4d364b44', { pay_password: '246810' })).code).toBe(1)
     expect(await s.post('post63aaabee10832', { order_sn })).toMatchObject({ code: 1, msg: '支付成功' })
     expect(s.me.user_money).toBe('1831.00')
@@ -240,7 +260,10 @@ describe('creating and paying a mall order', () => {
     const { order_sn } = (await ordered(s)).data
     const other = s.server.state.customers.find((c) => c.phone === '13900139000')!
     const otherToken = issueToken(s.server.state, other)
-    expect(await s.server.call('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 }, { token: otherToken })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await s.server.call('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 }, { token: otherToken })).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    })
     s.later(PAY_WITHIN_MS)
     expect(await s.post('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(goodsById(s.server.state, 5)!.sku_list[0].stock).toBe(20)

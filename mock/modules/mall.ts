@@ -42,13 +42,30 @@ interface MallState {
 const DAY_MS = 24 * 3600_000
 
 const mallOf = slice('mall', (state): MallState => {
-  const line = (aid: number, user_id: number, goods_id: number, sku_id: number, num: number): CartLine => ({ aid, user_id, goods_id, sku_id, num, selected: 1, create_time: '2026-12-20 20:16:05' })
+  const line = (aid: number, user_id: number, goods_id: number, sku_id: number, num: number): CartLine => ({
+    aid,
+    user_id,
+    goods_id,
+    sku_id,
+    num,
+    selected: 1,
+    create_time: '2026-12-20 20:16:05',
+  })
   const until = (days: number) => stamp(state.now() + days * DAY_MS).slice(0, 10)
   return {
     cart: [line(1, DEMO, 5, 501, 1), line(2, DEMO, 8, 801, 2), line(3, 1002, 12, 1201, 1)],
     coupons: [
       { id: 931, user_id: DEMO, money: '20.00', min: 199, coupon_name: '商城满减券', miaoshu: '全场商品可用', end_time: until(30), scope: null },
-      { id: 932, user_id: DEMO, money: '100.00', min: 999, coupon_name: '智能家居大额券', miaoshu: '全场商品可用，满999元可用', end_time: until(45), scope: null },
+      {
+        id: 932,
+        user_id: DEMO,
+        money: '100.00',
+        min: 999,
+        coupon_name: '智能家居大额券',
+        miaoshu: '全场商品可用，满999元可用',
+        end_time: until(45),
+        scope: null,
+      },
       { id: 933, user_id: DEMO, money: '50.00', min: 500, coupon_name: '卫浴焕新券', miaoshu: '限卫浴洁具类商品', end_time: until(20), scope: 1 },
       { id: 934, user_id: DEMO, money: '5.00', min: 0, coupon_name: '无门槛券', miaoshu: '全场通用，下单立减', end_time: until(10), scope: null },
       { id: 935, user_id: DEMO, money: '30.00', min: 299, coupon_name: '双十一返场券', miaoshu: '全场商品可用', end_time: until(-10), scope: null },
@@ -64,7 +81,11 @@ const today = (state: MockState) => stamp(state.now()).slice(0, 10)
 
 /** Coupons held on orders that are not closed count as used. */
 function usedCoupons(state: MockState, userId: number): Set<number> {
-  return new Set(mallOrdersOf(state).orders.filter((o) => o.user_id === userId && o.coupon_id && o.status !== -1).map((o) => o.coupon_id))
+  return new Set(
+    mallOrdersOf(state)
+      .orders.filter((o) => o.user_id === userId && o.coupon_id && o.status !== -1)
+      .map((o) => o.coupon_id),
+  )
 }
 
 /** Availability as the cart shows it: 0 available, 1 sold out, 2 off the shelf. */
@@ -126,7 +147,11 @@ interface Buy {
   cart?: CartLine
 }
 
-const ids = (text: string) => text.split(',').map((x) => x.trim()).filter(Boolean)
+const ids = (text: string) =>
+  text
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 /**
  * What a checkout buys: the caller's cart lines named by `cart_ids` (the cart road), or one goods
@@ -179,7 +204,9 @@ const eligibleCents = (c: MallCoupon, buys: Buy[]) => goodsCents(buys.filter((b)
 
 function usable(state: MockState, userId: number, buys: Buy[]): MallCoupon[] {
   const used = usedCoupons(state, userId)
-  return mallOf(state).coupons.filter((c) => c.user_id === userId && !used.has(c.id) && c.end_time >= today(state) && eligibleCents(c, buys) > 0 && eligibleCents(c, buys) >= c.min * 100)
+  return mallOf(state).coupons.filter(
+    (c) => c.user_id === userId && !used.has(c.id) && c.end_time >= today(state) && eligibleCents(c, buys) > 0 && eligibleCents(c, buys) >= c.min * 100,
+  )
 }
 
 /** The caller's coupon named by `field`, usable on these goods; null for none, or the refusal. */
@@ -190,7 +217,8 @@ function couponFor(ctx: Ctx, field: string, buys: Buy[]): MallCoupon | null | En
   if (!c) return ctx.fail('优惠券不存在')
   if (usedCoupons(ctx.state, ctx.user!.id).has(c.id)) return ctx.fail('优惠券已使用')
   if (c.end_time < today(ctx.state)) return ctx.fail('优惠券已过期')
-  if (!usable(ctx.state, ctx.user!.id, buys).includes(c)) return ctx.fail(c.scope === null ? `订单未满${c.min}元，不可使用该优惠券` : '该优惠券不适用于所选商品')
+  if (!usable(ctx.state, ctx.user!.id, buys).includes(c))
+    return ctx.fail(c.scope === null ? `订单未满${c.min}元，不可使用该优惠券` : '该优惠券不适用于所选商品')
   return c
 }
 
@@ -201,7 +229,14 @@ function discountCents(c: MallCoupon | null, buys: Buy[]): number {
 }
 
 function couponRow(c: MallCoupon) {
-  return { aid: c.id, money: c.money, min_order_money: c.min > 0 ? `满${c.min}元可用` : '无门槛', coupon_name: c.coupon_name, miaoshu: c.miaoshu, time: c.end_time }
+  return {
+    aid: c.id,
+    money: c.money,
+    min_order_money: c.min > 0 ? `满${c.min}元可用` : '无门槛',
+    coupon_name: c.coupon_name,
+    miaoshu: c.miaoshu,
+    time: c.end_time,
+  }
 }
 
 /** The caller's address named by `address_id`, the default when it is empty; null while they have none. */
@@ -317,7 +352,15 @@ function createOrder(ctx: Ctx): Envelope {
     ctx.state,
     {
       user_id: ctx.user!.id,
-      receiver: { name: address.real_name, mobile: address.mobile, sex: address.sex, province: address.province, city: address.city, district: address.district, address: address.detail },
+      receiver: {
+        name: address.real_name,
+        mobile: address.mobile,
+        sex: address.sex,
+        province: address.province,
+        city: address.city,
+        district: address.district,
+        address: address.detail,
+      },
       remark,
       coupon_id: coupon?.id ?? 0,
       couponCents: discount,
@@ -371,7 +414,16 @@ export default {
       if (total > found.sku.stock) return stockShort(ctx, found.sku)
       if (total > COUNT_MAX) return ctx.fail('购买数量错误')
       if (line) line.num = total
-      else cartOf(ctx.state).push({ aid: ctx.state.nextId++, user_id: ctx.user!.id, goods_id: found.goods.id, sku_id: found.sku.sku_id, num, selected: 1, create_time: stamp(ctx.state.now()) })
+      else
+        cartOf(ctx.state).push({
+          aid: ctx.state.nextId++,
+          user_id: ctx.user!.id,
+          goods_id: found.goods.id,
+          sku_id: found.sku.sku_id,
+          num,
+          selected: 1,
+          create_time: stamp(ctx.state.now()),
+        })
       return ctx.ok(null, '添加成功')
     },
   },

@@ -44,7 +44,7 @@ describe('mall order list', () => {
     ['unship', [43]],
     ['unreceive', [48, 41]],
     ['finish', [47]],
-  ])('lists filter %s, newest first, never another customer\'s', async (type, aids) => {
+  ])("lists filter %s, newest first, never another customer's", async (type, aids) => {
     const res = await signedIn().post(LIST, { type, page: 1, list_rows: 20 })
     expect(res.data.data.map((o: { aid: number }) => o.aid)).toEqual(aids)
   })
@@ -75,10 +75,17 @@ describe('mall order list', () => {
 })
 
 describe('mall order detail', () => {
-  it('answers the amounts, the receiver, the countdown on the server clock and each line\'s after-sales flags', async () => {
+  it("answers the amounts, the receiver, the countdown on the server clock and each line's after-sales flags", async () => {
     const { detail, later } = signedIn()
     const unpaid = await detail(42)
-    expect(unpaid).toMatchObject({ status: '0', goods_total: '1599.00', coupon_money: '100.00', payable_money: '1499.00', real_money: '0.00', cancel_surplus_second: 25 * 60 })
+    expect(unpaid).toMatchObject({
+      status: '0',
+      goods_total: '1599.00',
+      coupon_money: '100.00',
+      payable_money: '1499.00',
+      real_money: '0.00',
+      cancel_surplus_second: 25 * 60,
+    })
     expect(unpaid.order_info).toMatchObject({ receiver_name: '王先生', sex: '1', district: '浦东新区', express_price: '0.00', remark: '工作日白天送货' })
     later(60_000)
     expect((await detail(42)).cancel_surplus_second).toBe(24 * 60)
@@ -86,7 +93,11 @@ describe('mall order detail', () => {
     expect(await detail(42)).toMatchObject({ status: '-1', cancel_surplus_second: 0 })
     const returning = (await detail(50)).order_goods_list[0]
     expect(returning.refund_btn).toEqual({ apply_refund: '0', view_refund: '1', refund_id: 801, view_refund_list: 0 })
-    expect((await detail(41)).order_goods_list[0]).toMatchObject({ can_refund_num: 1, can_refund_type: '2', refund_btn: { apply_refund: '1', view_refund: '0' } })
+    expect((await detail(41)).order_goods_list[0]).toMatchObject({
+      can_refund_num: 1,
+      can_refund_type: '2',
+      refund_btn: { apply_refund: '1', view_refund: '0' },
+    })
     expect((await detail(43)).order_goods_list[0].can_refund_type).toBe('1')
   })
 
@@ -162,7 +173,16 @@ describe('mall order actions', () => {
 })
 
 describe('goods evaluation', () => {
-  const entry = (order_goods_id: number, over: Record<string, unknown> = {}) => ({ order_goods_id: String(order_goods_id), goods_id: '', sku_id: '', star: 5, content: '亮度很够', images: '', thumb: [], ...over })
+  const entry = (order_goods_id: number, over: Record<string, unknown> = {}) => ({
+    order_goods_id: String(order_goods_id),
+    goods_id: '',
+    sku_id: '',
+    star: 5,
+    content: '亮度很够',
+    images: '',
+    thumb: [],
+    ...over,
+  })
 
   it.each([
     ['text that is no list', '{', '请输入您的评价'],
@@ -187,7 +207,13 @@ describe('goods evaluation', () => {
     expect(await post(EVALUATE, { order_id: 47, goods_comment: JSON.stringify(comment) })).toMatchObject({ code: 1, msg: '评价成功' })
     expect((await detail(47)).status).toBe('4')
     const lamp = (await post(GOODS_REVIEWS, { goods_id: 11, star_type: 'image' })).data.data[0]
-    expect(lamp).toMatchObject({ nickname: demo.nickname, star: 4, content: '安装方便，光线柔和', thumb: ['/upload/7001'], key_name: '尺寸:60cm 客厅 调光:三色分段' })
+    expect(lamp).toMatchObject({
+      nickname: demo.nickname,
+      star: 4,
+      content: '安装方便，光线柔和',
+      thumb: ['/upload/7001'],
+      key_name: '尺寸:60cm 客厅 调光:三色分段',
+    })
     expect((await post(GOODS_REVIEWS, { goods_id: 13, star_type: 'all' })).data.data[0]).toMatchObject({ nickname: '匿名用户', key_name: '规格:9W 正白' })
     expect(await post(EVALUATE, { order_id: 47, goods_comment: JSON.stringify([entry(90471)]) })).toMatchObject({ code: 0, msg: '当前订单状态不可评价' })
   })
@@ -196,7 +222,10 @@ describe('goods evaluation', () => {
     const { post, detail } = signedIn()
     expect((await post(EVALUATE, { order_id: 47, goods_comment: JSON.stringify([entry(90472)]) })).code).toBe(1)
     expect((await detail(47)).status).toBe('3')
-    expect(await post(EVALUATE, { order_id: 47, goods_comment: JSON.stringify([entry(90471), entry(90472)]) })).toMatchObject({ code: 0, msg: '「LED灯泡 E27螺口 10只装」已评价' })
+    expect(await post(EVALUATE, { order_id: 47, goods_comment: JSON.stringify([entry(90471), entry(90472)]) })).toMatchObject({
+      code: 0,
+      msg: '「LED灯泡 E27螺口 10只装」已评价',
+    })
   })
 })
 
@@ -204,10 +233,20 @@ describe('shipping and tracking', () => {
   it("tracks a parcel with the courier's steps, newest first", async () => {
     const { post } = signedIn()
     const t = (await post(TRACKING, { order_id: 41, order_goods_express_id: '' })).data
-    expect(t).toMatchObject({ express_no: 'SF1402938475', ShipperCode: '顺丰速运', logo: '/static-store/courier-sf.png', OrderCode: (await post(DETAIL, { order_id: 41 })).data.order_sn })
+    expect(t).toMatchObject({
+      express_no: 'SF1402938475',
+      ShipperCode: '顺丰速运',
+      logo: '/static-store/courier-sf.png',
+      OrderCode: (await post(DETAIL, { order_id: 41 })).data.order_sn,
+    })
     expect(t.data[0].context).toContain('已签收')
     expect(t.data.at(-1).context).toContain('商家已发货')
-    expect(t.data.map((e: { time: string }) => e.time)).toEqual(t.data.map((e: { time: string }) => e.time).sort().reverse())
+    expect(t.data.map((e: { time: string }) => e.time)).toEqual(
+      t.data
+        .map((e: { time: string }) => e.time)
+        .sort()
+        .reverse(),
+    )
     expect((await post(PARCELS, { order_id: 41 })).data).toEqual([expect.objectContaining({ express_no: 'SF1402938475', express_company: '顺丰速运' })])
   })
 
@@ -223,7 +262,9 @@ describe('shipping and tracking', () => {
     const { post, server } = signedIn()
     expect(shipMallOrder(server.state, 43)).toBeNull()
     expect(mallOrdersOf(server.state).orders.find((o) => o.aid === 43)?.status).toBe(2)
-    expect((await post(TRACKING, { order_id: 43, order_goods_express_id: '' })).data.data).toEqual([expect.objectContaining({ context: '【上海市】商家已发货，包裹等待快递员揽收' })])
+    expect((await post(TRACKING, { order_id: 43, order_goods_express_id: '' })).data.data).toEqual([
+      expect.objectContaining({ context: '【上海市】商家已发货，包裹等待快递员揽收' }),
+    ])
     expect(shipMallOrder(server.state, 43)).toBe('订单不是待发货状态')
   })
 })

@@ -171,7 +171,12 @@ export function outboundTrace(city: string): Parcel['trace'] {
 }
 
 /** A tracking record: the head of the parcel and the steps reached so far, newest first. */
-export function trackingRecord(state: MockState, p: { courier: Courier; express_no: string; shippedAt: number; trace: Parcel['trace'] }, orderSn: string, goods: MallLine[]) {
+export function trackingRecord(
+  state: MockState,
+  p: { courier: Courier; express_no: string; shippedAt: number; trace: Parcel['trace'] },
+  orderSn: string,
+  goods: MallLine[],
+) {
   const reached = p.trace.filter(([after]) => p.shippedAt + after <= state.now())
   return {
     express_no: p.express_no,
@@ -193,12 +198,31 @@ interface Store {
 type Draft = { goods: Goods; sku: GoodsSku; num: number; couponShare?: number }
 
 function lineOf(d: Draft, aid: number): MallLine {
-  return { aid, goods_id: d.goods.id, sku_id: d.sku.sku_id, goods_name: d.goods.name, sku_name: d.sku.key_name, goods_thumb: d.goods.images[0], price: toCents(d.sku.shop_price), num: d.num, couponShare: d.couponShare ?? 0, evaluated: false }
+  return {
+    aid,
+    goods_id: d.goods.id,
+    sku_id: d.sku.sku_id,
+    goods_name: d.goods.name,
+    sku_name: d.sku.key_name,
+    goods_thumb: d.goods.images[0],
+    price: toCents(d.sku.shop_price),
+    num: d.num,
+    couponShare: d.couponShare ?? 0,
+    evaluated: false,
+  }
 }
 
 const DEMO = 1001
 
-const SHANGHAI: Receiver = { name: '王先生', mobile: '13800138000', sex: '1', province: '上海市', city: '上海市', district: '浦东新区', address: '张江镇祖冲之路887弄12号601室' }
+const SHANGHAI: Receiver = {
+  name: '王先生',
+  mobile: '13800138000',
+  sex: '1',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  address: '张江镇祖冲之路887弄12号601室',
+}
 
 function seed(state: MockState): Store {
   const now = state.now()
@@ -235,7 +259,13 @@ function seed(state: MockState): Store {
     }
     return o
   }
-  const parcel = (o: MallOrder, courier: number, express_no: string, shippedAt: number, trace = outboundTrace(o.receiver.city)): Parcel => ({ aid: o.aid * 10 + 1, courier: COURIERS[courier - 1], express_no, shippedAt, trace })
+  const parcel = (o: MallOrder, courier: number, express_no: string, shippedAt: number, trace = outboundTrace(o.receiver.city)): Parcel => ({
+    aid: o.aid * 10 + 1,
+    courier: COURIERS[courier - 1],
+    express_no,
+    shippedAt,
+    trace,
+  })
   const done = (o: MallOrder, shippedAt: number, courier: number, no: string): MallOrder => {
     o.parcels = [parcel(o, courier, no, shippedAt)]
     o.receivedAt = shippedAt + 2 * DAY
@@ -249,36 +279,103 @@ function seed(state: MockState): Store {
   shipped.receiveBy = now - 2 * DAY + RECEIVE_WITHIN_MS
   const unpaid = make(42, { status: 0, createdAt: now - 5 * MIN, coupon_id: 932, couponCents: 10000, remark: '工作日白天送货' }, [draft(7, 0)])
   const unshipped = make(43, { status: 1, pay_type: 'balance', createdAt: now - HOUR, paidAt: now - HOUR + MIN }, [draft(17, 1), draft(18, 0)])
-  const invoiceable = done(make(44, { status: 4, pay_type: 'wechat', createdAt: at('2026-06-01 10:12:30'), paidAt: at('2026-06-01 10:13:02') }, [draft(9, 0), draft(8, 0)], OPEN_SN), at('2026-06-01 16:40:00'), 2, 'ZT78451236958')
-  const applied = done(make(45, { status: 4, pay_type: 'alipay', createdAt: at('2026-05-18 14:02:11'), paidAt: at('2026-05-18 14:03:40') }, [draft(12, 0), draft(10, 0)], APPLIED_SN), at('2026-05-19 09:20:00'), 1, 'SF1398820471')
-  const issued = done(make(46, { status: 4, pay_type: 'balance', createdAt: at('2026-04-02 08:45:19'), paidAt: at('2026-04-02 08:46:05') }, [draft(5, 0), draft(1, 1), draft(8, 0), draft(22, 0)], ISSUED_SN), at('2026-04-02 15:10:00'), 4, 'YD4317702296581')
-  const review = make(47, { status: 3, pay_type: 'wechat', createdAt: now - 4 * DAY, paidAt: now - 4 * DAY + 3 * MIN, receivedAt: now - DAY }, [draft(11, 2), draft(13, 1, 2)])
+  const invoiceable = done(
+    make(44, { status: 4, pay_type: 'wechat', createdAt: at('2026-06-01 10:12:30'), paidAt: at('2026-06-01 10:13:02') }, [draft(9, 0), draft(8, 0)], OPEN_SN),
+    at('2026-06-01 16:40:00'),
+    2,
+    'ZT78451236958',
+  )
+  const applied = done(
+    make(
+      45,
+      { status: 4, pay_type: 'alipay', createdAt: at('2026-05-18 14:02:11'), paidAt: at('2026-05-18 14:03:40') },
+      [draft(12, 0), draft(10, 0)],
+      APPLIED_SN,
+    ),
+    at('2026-05-19 09:20:00'),
+    1,
+    'SF1398820471',
+  )
+  const issued = done(
+    make(
+      46,
+      { status: 4, pay_type: 'balance', createdAt: at('2026-04-02 08:45:19'), paidAt: at('2026-04-02 08:46:05') },
+      [draft(5, 0), draft(1, 1), draft(8, 0), draft(22, 0)],
+      ISSUED_SN,
+    ),
+    at('2026-04-02 15:10:00'),
+    4,
+    'YD4317702296581',
+  )
+  const review = make(47, { status: 3, pay_type: 'wechat', createdAt: now - 4 * DAY, paidAt: now - 4 * DAY + 3 * MIN, receivedAt: now - DAY }, [
+    draft(11, 2),
+    draft(13, 1, 2),
+  ])
   review.parcels = [parcel(review, 1, 'SF1407735102', now - 4 * DAY + 5 * HOUR)]
   // A parcel whose courier has reported nothing yet.
   const untracked = make(48, { status: 2, pay_type: 'alipay', createdAt: now - DAY, paidAt: now - DAY + MIN }, [draft(3, 1)])
   untracked.parcels = [parcel(untracked, 9, 'DPK202612280417', now - 20 * MIN, [])]
   untracked.receiveBy = now - 20 * MIN + RECEIVE_WITHIN_MS
   const closed = make(49, { status: -1, createdAt: now - 6 * DAY, cancel_reason: '我不想买了' }, [draft(14, 1)])
-  const returning = done(make(50, { status: 4, pay_type: 'balance', createdAt: now - 8 * DAY, paidAt: now - 8 * DAY + MIN }, [draft(2, 1)]), now - 8 * DAY + 6 * HOUR, 2, 'ZT78460019325')
+  const returning = done(
+    make(50, { status: 4, pay_type: 'balance', createdAt: now - 8 * DAY, paidAt: now - 8 * DAY + MIN }, [draft(2, 1)]),
+    now - 8 * DAY + 6 * HOUR,
+    2,
+    'ZT78460019325',
+  )
   returning.finishedAt = now - 3 * DAY
   // Another customer's order, which the demo customer must never see or touch.
-  const foreign = make(60, { status: 1, pay_type: 'wechat', createdAt: now - 2 * HOUR, paidAt: now - 2 * HOUR + MIN, user_id: 1002, receiver: { ...SHANGHAI, name: '李女士', mobile: '13900139000', sex: '2' } }, [draft(12, 1)])
+  const foreign = make(
+    60,
+    {
+      status: 1,
+      pay_type: 'wechat',
+      createdAt: now - 2 * HOUR,
+      paidAt: now - 2 * HOUR + MIN,
+      user_id: 1002,
+      receiver: { ...SHANGHAI, name: '李女士', mobile: '13900139000', sex: '2' },
+    },
+    [draft(12, 1)],
+  )
   const orders = [shipped, unpaid, unshipped, invoiceable, applied, issued, review, untracked, closed, returning, foreign]
-  for (const o of orders) if (o.paidAt && ![OPEN_SN, APPLIED_SN, ISSUED_SN].includes(o.order_sn)) allowInvoice(state, o.order_sn, o.user_id, yuan(payableCents(o)))
+  for (const o of orders)
+    if (o.paidAt && ![OPEN_SN, APPLIED_SN, ISSUED_SN].includes(o.order_sn)) allowInvoice(state, o.order_sn, o.user_id, yuan(payableCents(o)))
 
-  const record = (aid: number, o: MallOrder, fields: Partial<AfterSale> & Pick<AfterSale, 'refund_type' | 'status' | 'createdAt' | 'refund_reason'>): AfterSale => {
+  const record = (
+    aid: number,
+    o: MallOrder,
+    fields: Partial<AfterSale> & Pick<AfterSale, 'refund_type' | 'status' | 'createdAt' | 'refund_reason'>,
+  ): AfterSale => {
     const line = o.lines[0]
     return newAfterSale({ aid, order: o, line, num: line.num, refundCents: line.price * line.num - line.couponShare, content: '', pictures: [], ...fields })
   }
   const records = [
-    record(801, returning, { refund_type: '2', status: 1, createdAt: now - 2 * DAY, refund_reason: '商品质量问题', content: '恒温阀出水忽冷忽热，调不到设定温度。', pictures: ['/static-store/mall-review-shower-return-1.png'], returnTo: RETURN_ADDRESS }),
-    record(802, applied, { refund_type: '1', status: -1, createdAt: at('2026-05-25 20:16:40'), refund_reason: '不想要了', content: '买重复了，申请退款。', refund_reject: '商品已拆封使用，不符合七天无理由退货条件' }),
+    record(801, returning, {
+      refund_type: '2',
+      status: 1,
+      createdAt: now - 2 * DAY,
+      refund_reason: '商品质量问题',
+      content: '恒温阀出水忽冷忽热，调不到设定温度。',
+      pictures: ['/static-store/mall-review-shower-return-1.png'],
+      returnTo: RETURN_ADDRESS,
+    }),
+    record(802, applied, {
+      refund_type: '1',
+      status: -1,
+      createdAt: at('2026-05-25 20:16:40'),
+      refund_reason: '不想要了',
+      content: '买重复了，申请退款。',
+      refund_reject: '商品已拆封使用，不符合七天无理由退货条件',
+    }),
   ]
   return { orders, records }
 }
 
 /** A new request on an order's line, numbered by its id and day; nothing of review or return yet. */
-export function newAfterSale(f: Pick<AfterSale, 'aid' | 'refund_type' | 'status' | 'num' | 'refundCents' | 'refund_reason' | 'content' | 'pictures' | 'createdAt'> & Partial<AfterSale> & { order: MallOrder; line: MallLine }): AfterSale {
+export function newAfterSale(
+  f: Pick<AfterSale, 'aid' | 'refund_type' | 'status' | 'num' | 'refundCents' | 'refund_reason' | 'content' | 'pictures' | 'createdAt'> &
+    Partial<AfterSale> & { order: MallOrder; line: MallLine },
+): AfterSale {
   const { order, line, ...fields } = f
   return {
     user_id: order.user_id,
@@ -318,7 +415,13 @@ export const isOpen = (r: AfterSale) => r.status >= 0 && r.status < (r.refund_ty
 
 function ship(o: MallOrder, when: number): void {
   const courier = COURIERS[o.aid % 2 === 0 ? 0 : 1]
-  o.parcels.push({ aid: o.aid * 10 + o.parcels.length + 1, courier, express_no: `${courier.code}${String(1402000000 + o.aid * 7919).padStart(10, '0')}`, shippedAt: when, trace: outboundTrace(o.receiver.city) })
+  o.parcels.push({
+    aid: o.aid * 10 + o.parcels.length + 1,
+    courier,
+    express_no: `${courier.code}${String(1402000000 + o.aid * 7919).padStart(10, '0')}`,
+    shippedAt: when,
+    trace: outboundTrace(o.receiver.city),
+  })
   o.status = 2
   o.receiveBy = when + RECEIVE_WITHIN_MS
 }
@@ -480,7 +583,11 @@ function orderRecord(state: MockState, o: MallOrder, view: 'list' | 'detail') {
 }
 
 /** Adds a customer's new order, awaiting payment, with the next id and an order number of today. */
-export function addMallOrder(state: MockState, fields: Pick<MallOrder, 'user_id' | 'receiver' | 'remark' | 'coupon_id' | 'couponCents' | 'freightCents'>, drafts: Draft[]): MallOrder {
+export function addMallOrder(
+  state: MockState,
+  fields: Pick<MallOrder, 'user_id' | 'receiver' | 'remark' | 'coupon_id' | 'couponCents' | 'freightCents'>,
+  drafts: Draft[],
+): MallOrder {
   const now = state.now()
   const aid = state.nextId++
   const lines = drafts.map((d) => lineOf(d, state.nextId++))
@@ -532,7 +639,10 @@ const PICTURE = /^(\/(upload|static-store)\/|https?:\/\/)[^\s"'<>]+$/
 
 /** Uploaded ids (or addresses) as the addresses they are served at; null when one is not a picture. */
 export function pictureAddresses(state: MockState, list: string[]): string[] | null {
-  const out = list.map((x) => x.trim()).filter(Boolean).map((id) => (state.uploads.has(id) ? `/upload/${id}` : id))
+  const out = list
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .map((id) => (state.uploads.has(id) ? `/upload/${id}` : id))
   return out.every((p) => PICTURE.test(p)) ? out : null
 }
 
@@ -583,7 +693,18 @@ function evaluate(ctx: Ctx): Envelope {
   }
   const c = ctx.user!
   for (const r of checked) {
-    addGoodsReview(ctx.state, { goods_id: r.line.goods_id, user_id: c.id, order_goods_id: r.line.aid, avatar: c.avatar, nickname: c.nickname, star: r.star, content: r.content, thumb: r.photos, key_name: r.line.sku_name, anonymous: r.anonymous })
+    addGoodsReview(ctx.state, {
+      goods_id: r.line.goods_id,
+      user_id: c.id,
+      order_goods_id: r.line.aid,
+      avatar: c.avatar,
+      nickname: c.nickname,
+      star: r.star,
+      content: r.content,
+      thumb: r.photos,
+      key_name: r.line.sku_name,
+      anonymous: r.anonymous,
+    })
     r.line.evaluated = true
   }
   if (o.lines.every((l) => l.evaluated)) {
@@ -732,7 +853,16 @@ export default {
     handle(ctx) {
       const o = ownMallOrder(ctx)
       if (isEnvelope(o)) return o
-      return ctx.ok(o.parcels.map((p) => ({ aid: p.aid, express_no: p.express_no, express_company: p.courier.name, logo: courierLogo(p.courier), send_time: stamp(p.shippedAt), goods_num: o.lines.reduce((n, l) => n + l.num, 0) })))
+      return ctx.ok(
+        o.parcels.map((p) => ({
+          aid: p.aid,
+          express_no: p.express_no,
+          express_company: p.courier.name,
+          logo: courierLogo(p.courier),
+          send_time: stamp(p.shippedAt),
+          goods_num: o.lines.reduce((n, l) => n + l.num, 0),
+        })),
+      )
     },
   },
   // The tracking of an order's parcel (its first when `order_goods_express_id` is empty).

@@ -26,7 +26,10 @@ describe('membership', () => {
     const order = await post(ORDER, { userlevel_id: 2 })
     expect(order.data).toEqual({ zhifujine: '199.00', dingdanbianhao: expect.stringMatching(/^HY/) })
     // Another kind's cashier cannot pay it.
-    expect(await post('post62e335233b477', { order_sn: order.data.dingdanbianhao, wxpaytype: 'AppPay', order_config_id: '13' })).toMatchObject({ code: 0, msg: '订单类型错误' })
+    expect(await post('post62e335233b477', { order_sn: order.data.dingdanbianhao, wxpaytype: 'AppPay', order_config_id: '13' })).toMatchObject({
+      code: 0,
+      msg: '订单类型错误',
+    })
   })
 
   it.each([

@@ -32,9 +32,36 @@ interface MembershipState {
 }
 
 const LEVELS: MembershipLevel[] = [
-  { aid: 1, name: '白银会员', tupian: '/static-store/member-silver-banner.png', color: '#5B6B82', youxiaoshichang: 1, goumaijine: '99.00', empirical: '300.00', content: '1. 每月领取2张10元上门服务券\n2. 预约服务优先派单\n3. 专属客服通道' },
-  { aid: 2, name: '黄金会员', tupian: '/static-store/member-gold-banner.png', color: '#9A6A1E', youxiaoshichang: 1, goumaijine: '199.00', empirical: '680.00', content: '1. 每月领取4张20元上门服务券\n2. 家电清洗享9折\n3. 预约服务优先派单\n4. 专属客服通道' },
-  { aid: 3, name: '钻石会员', tupian: '/static-store/member-diamond-banner.png', color: '#4B3A8C', youxiaoshichang: 2, goumaijine: '499.00', empirical: '1888.00', content: '1. 每月领取6张30元上门服务券\n2. 全部服务享8.5折\n3. 每年一次免费空调清洗\n4. 一对一专属管家' },
+  {
+    aid: 1,
+    name: '白银会员',
+    tupian: '/static-store/member-silver-banner.png',
+    color: '#5B6B82',
+    youxiaoshichang: 1,
+    goumaijine: '99.00',
+    empirical: '300.00',
+    content: '1. 每月领取2张10元上门服务券\n2. 预约服务优先派单\n3. 专属客服通道',
+  },
+  {
+    aid: 2,
+    name: '黄金会员',
+    tupian: '/static-store/member-gold-banner.png',
+    color: '#9A6A1E',
+    youxiaoshichang: 1,
+    goumaijine: '199.00',
+    empirical: '680.00',
+    content: '1. 每月领取4张20元上门服务券\n2. 家电清洗享9折\n3. 预约服务优先派单\n4. 专属客服通道',
+  },
+  {
+    aid: 3,
+    name: '钻石会员',
+    tupian: '/static-store/member-diamond-banner.png',
+    color: '#4B3A8C',
+    youxiaoshichang: 2,
+    goumaijine: '499.00',
+    empirical: '1888.00',
+    content: '1. 每月领取6张30元上门服务券\n2. 全部服务享8.5折\n3. 每年一次免费空调清洗\n4. 一对一专属管家',
+  },
 ]
 
 export const membershipOf = slice<MembershipState>('membership', () => ({
@@ -102,7 +129,13 @@ export default {
       const s = membershipOf(ctx.state)
       const level = s.levels.find((l) => String(l.aid) === ctx.text('userlevel_id'))
       if (!level) return ctx.fail('会员等级不存在')
-      const order: MembershipOrder = { order_sn: `HY${ctx.state.now()}${ctx.state.nextId++}`, user_id: ctx.user!.id, level_id: level.aid, money: level.goumaijine, paid: false }
+      const order: MembershipOrder = {
+        order_sn: `HY${ctx.state.now()}${ctx.state.nextId++}`,
+        user_id: ctx.user!.id,
+        level_id: level.aid,
+        money: level.goumaijine,
+        paid: false,
+      }
       s.orders.push(order)
       return ctx.ok({ zhifujine: order.money, dingdanbianhao: order.order_sn })
     },

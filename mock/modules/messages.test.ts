@@ -27,7 +27,11 @@ describe('message centre endpoints', () => {
     const { get } = server.as(DEMO_PHONE)
     expect((await get(SUMMARY)).data).toMatchObject({ service_num: '3', service_title: '师傅已开始服务', notice_num: '2' })
     const before = (await get(LIST, { type: '2' })).data.data
-    expect(before.map((m: { aid: number; is_read: string }) => [m.aid, m.is_read])).toEqual([[201, '0'], [202, '0'], [203, '0']])
+    expect(before.map((m: { aid: number; is_read: string }) => [m.aid, m.is_read])).toEqual([
+      [201, '0'],
+      [202, '0'],
+      [203, '0'],
+    ])
     expect((await get(READ, { message_id: 202 })).code).toBe(1)
     expect((await get(LIST, { type: '2' })).data.data[1].is_read).toBe('1')
     expect((await get(SUMMARY)).data.service_num).toBe('2')
@@ -36,7 +40,7 @@ describe('message centre endpoints', () => {
   })
 
   it.each([
-    ['another customer\'s notice', { message_id: 209 }, '消息不存在'],
+    ["another customer's notice", { message_id: 209 }, '消息不存在'],
     ['no message id', {}, '缺少消息ID'],
   ])('refuses to mark %s', async (_, fields, msg) => {
     const { get } = createMockServer().as(DEMO_PHONE)
@@ -48,7 +52,10 @@ describe('message centre endpoints', () => {
     const { get } = server.as(DEMO_PHONE)
     const detail = await get(DETAIL, { aid: 101 })
     expect(detail.data).toMatchObject({ title: '春季家电清洗节开启', content: expect.stringContaining('<strong>') })
-    expect((await get(LIST, { type: '1' })).data.data.find((m: { aid: number }) => m.aid === 101)).toMatchObject({ is_read: '1', content: expect.not.stringContaining('<') })
+    expect((await get(LIST, { type: '1' })).data.data.find((m: { aid: number }) => m.aid === 101)).toMatchObject({
+      is_read: '1',
+      content: expect.not.stringContaining('<'),
+    })
     expect((await get(DETAIL, { aid: 201 })).code).toBe(0)
   })
 

@@ -30,24 +30,70 @@ interface MessagesState {
 
 const DEMO = 1001
 
-function msg(aid: number, type: MessageType, user_id: number | null, title: string, content: string, create_time: string, extra: Partial<Message> = {}): Message {
+function msg(
+  aid: number,
+  type: MessageType,
+  user_id: number | null,
+  title: string,
+  content: string,
+  create_time: string,
+  extra: Partial<Message> = {},
+): Message {
   return { aid, type, user_id, title, content, thumb: '', create_time, duixiangid: '', jump_path: '', ...extra }
 }
 
 function seed(state: MockState): MessagesState {
   const complained = serviceOrdersOf(state).orders.find((o) => o.aid === 9)
   const messages: Message[] = [
-    msg(101, '1', null, '春季家电清洗节开启', '<p>即日起至4月30日，空调、油烟机、洗衣机清洗服务<strong>限时8折</strong>，每位用户可享3次优惠。</p><p><img src="/static-store/banner-spring.png" alt="清洗节"></p><p>活动详情请查看首页活动专区。</p>', '2026-02-28 09:00:00', { thumb: '/static-store/banner-spring.png' }),
-    msg(102, '1', null, '平台服务升级公告', '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>升级后新增<a href="/pages/my/myCollection/myCollection">我的收藏</a>，收藏的服务与商品一处查看；常用发票抬头可在<a href="/pages/my/invoicesManagement/invoicesManagement">发票抬头管理</a>中预先保存，开票时直接选用。</p><p>给您带来不便，敬请谅解。</p>', '2026-02-20 18:30:00'),
-    msg(103, '1', null, '师傅上门服务标准说明', '<p>平台师傅均经过实名认证与技能考核，上门前会电话与您确认时间。</p><p>如遇师傅乱收费，请拨打客服热线 <a href="tel:4008001234">400-800-1234</a> 投诉。</p>', '2026-01-15 10:00:00'),
+    msg(
+      101,
+      '1',
+      null,
+      '春季家电清洗节开启',
+      '<p>即日起至4月30日，空调、油烟机、洗衣机清洗服务<strong>限时8折</strong>，每位用户可享3次优惠。</p><p><img src="/static-store/banner-spring.png" alt="清洗节"></p><p>活动详情请查看首页活动专区。</p>',
+      '2026-02-28 09:00:00',
+      { thumb: '/static-store/banner-spring.png' },
+    ),
+    msg(
+      102,
+      '1',
+      null,
+      '平台服务升级公告',
+      '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>升级后新增<a href="/pages/my/myCollection/myCollection">我的收藏</a>，收藏的服务与商品一处查看；常用发票抬头可在<a href="/pages/my/invoicesManagement/invoicesManagement">发票抬头管理</a>中预先保存，开票时直接选用。</p><p>给您带来不便，敬请谅解。</p>',
+      '2026-02-20 18:30:00',
+    ),
+    msg(
+      103,
+      '1',
+      null,
+      '师傅上门服务标准说明',
+      '<p>平台师傅均经过实名认证与技能考核，上门前会电话与您确认时间。</p><p>如遇师傅乱收费，请拨打客服热线 <a href="tel:4008001234">400-800-1234</a> 投诉。</p>',
+      '2026-01-15 10:00:00',
+    ),
     // Notices to the demo customer alone, about two of their orders.
-    msg(104, '1', DEMO, '您的订单已收到师傅报价', '<p>您发布的「空调安装」报价订单已收到3位师傅的报价。</p><p><a href="/pages/index/lookQuotation/lookQuotation?id=2">查看报价</a>，比较后选择合适的师傅。</p>', '2026-02-27 20:15:00'),
-    msg(105, '1', DEMO, '服务满意度回访', `<p>您的订单「净水器安装」已完工。如对师傅的服务有任何不满，可<a href="/pages/my/complaint/complaint?aid=9&order_sn=${complained?.order_sn ?? ''}">在线投诉</a>，平台将在24小时内处理。</p>`, '2026-02-27 18:00:00'),
+    msg(
+      104,
+      '1',
+      DEMO,
+      '您的订单已收到师傅报价',
+      '<p>您发布的「空调安装」报价订单已收到3位师傅的报价。</p><p><a href="/pages/index/lookQuotation/lookQuotation?id=2">查看报价</a>，比较后选择合适的师傅。</p>',
+      '2026-02-27 20:15:00',
+    ),
+    msg(
+      105,
+      '1',
+      DEMO,
+      '服务满意度回访',
+      `<p>您的订单「净水器安装」已完工。如对师傅的服务有任何不满，可<a href="/pages/my/complaint/complaint?aid=9&order_sn=${complained?.order_sn ?? ''}">在线投诉</a>，平台将在24小时内处理。</p>`,
+      '2026-02-27 18:00:00',
+    ),
     msg(201, '2', DEMO, '师傅已开始服务', '您的订单「油烟机安装」师傅已到达现场并开始服务，请保持电话畅通。', '2026-03-01 10:20:00', { duixiangid: 8 }),
     msg(202, '2', DEMO, '服务已完成，请验收', '您的订单「净水器安装」已完工，请及时确认并评价本次服务。', '2026-02-27 16:45:00', { duixiangid: 9 }),
     msg(203, '2', DEMO, '师傅已接单', '您的订单「马桶维修」已有师傅接单，师傅将在2小时内与您联系。', '2026-02-25 11:05:00', { duixiangid: 7 }),
     msg(301, '3', DEMO, '您的商品已发货', '您购买的「家用智能马桶盖 即热式」已发货，快递单号 SF1402938475。', '2026-02-26 14:00:00', { duixiangid: 41 }),
-    msg(401, '4', DEMO, '师傅入驻审核结果', '您提交的师傅入驻资料已审核通过，现在可以开始接单了。', '2026-02-18 09:30:00', { jump_path: '/pages/my/examines/examines' }),
+    msg(401, '4', DEMO, '师傅入驻审核结果', '您提交的师傅入驻资料已审核通过，现在可以开始接单了。', '2026-02-18 09:30:00', {
+      jump_path: '/pages/my/examines/examines',
+    }),
     // Another customer's notice, which the demo customer must never see or mark.
     msg(209, '2', 1002, '师傅已接单', '您的订单「电热水器安装」已有师傅接单。', '2026-02-26 08:00:00', { duixiangid: 14 }),
   ]
@@ -76,7 +122,11 @@ function markRead(ctx: Ctx, m: Message): void {
 }
 
 /** Plain text of a message's content, as lists show it. */
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
 
 function row(ctx: Ctx, m: Message): Record<string, unknown> {
   return {
@@ -132,7 +182,20 @@ export default {
       const [service_title, service_num, service_time] = summaryOf(ctx, '2')
       const [goods_title, goods_num, goods_time] = summaryOf(ctx, '3')
       const [rz_title, rz_num, rz_time] = summaryOf(ctx, '4')
-      return ctx.ok({ notice_title, notice_num, notice_time, service_title, service_num, service_time, goods_title, goods_num, goods_time, rz_title, rz_num, rz_time })
+      return ctx.ok({
+        notice_title,
+        notice_num,
+        notice_time,
+        service_title,
+        service_num,
+        service_time,
+        goods_title,
+        goods_num,
+        goods_time,
+        rz_title,
+        rz_num,
+        rz_time,
+      })
     },
   },
   // Messages of one kind, newest first; a kind the server does not know lists nothing.
@@ -141,14 +204,27 @@ export default {
     methods: ['GET'],
     handle(ctx) {
       const type = ctx.text('type')
-      return ctx.ok(ctx.page(visible(ctx).filter((m) => m.type === type).map((m) => row(ctx, m))))
+      return ctx.ok(
+        ctx.page(
+          visible(ctx)
+            .filter((m) => m.type === type)
+            .map((m) => row(ctx, m)),
+        ),
+      )
     },
   },
   // Review notices.
   post6678de7a02a63: {
     auth: true,
     methods: ['GET'],
-    handle: (ctx) => ctx.ok(ctx.page(visible(ctx).filter((m) => m.type === '4').map((m) => row(ctx, m)))),
+    handle: (ctx) =>
+      ctx.ok(
+        ctx.page(
+          visible(ctx)
+            .filter((m) => m.type === '4')
+            .map((m) => row(ctx, m)),
+        ),
+      ),
   },
   // Marks one of the customer's messages read.
   post65fea687e3102: {

@@ -14,7 +14,8 @@ const REDEEM = 'post6544b42378213'
 function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
   const { customer: me, get, post } = server.as(phone)
-  const cardNames = async (status: string) => (await get(CARDS, { card_status: status })).data.data.map((r: { service_meal_name: string }) => r.service_meal_name)
+  const cardNames = async (status: string) =>
+    (await get(CARDS, { card_status: status })).data.data.map((r: { service_meal_name: string }) => r.service_meal_name)
   return { server, me, get, post, cardNames }
 }
 
@@ -44,7 +45,7 @@ describe('packages on sale', () => {
 })
 
 describe('buying a package', () => {
-  it('creates an order to pay at the punch-card cashier; once paid the card is the customer\'s', async () => {
+  it("creates an order to pay at the punch-card cashier; once paid the card is the customer's", async () => {
     const { post, cardNames, server } = signedIn()
     const res = await post(BUY, { aid: 3, city_id: 310100, city_name: '上海市' })
     expect(res.data).toMatchObject({ zhifujine: '199.00', countdown: 900, zhifubianhao: expect.stringMatching(/^CK/) })

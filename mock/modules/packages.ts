@@ -100,7 +100,11 @@ function seedPackages(): ServicePackage[] {
       sale_num: 1268,
       specs_name: [{ name: '挂机深度清洗' }, { name: '柜机深度清洗' }],
       number: 2,
-      service_details: details(['1. 购买后一年内有效，可预约任意支持城市的师傅上门。', '2. 每次预约消耗一次，未使用次数不退。', '3. 含高温蒸汽杀菌与滤网清洗，不含加氟。']),
+      service_details: details([
+        '1. 购买后一年内有效，可预约任意支持城市的师傅上门。',
+        '2. 每次预约消耗一次，未使用次数不退。',
+        '3. 含高温蒸汽杀菌与滤网清洗，不含加氟。',
+      ]),
       serviceproject_id: 101,
       cities: [CITIES.sh, CITIES.bj, CITIES.hz],
     },
@@ -216,10 +220,17 @@ function packageOf(ctx: Ctx): ServicePackage | ReturnType<Ctx['fail']> {
 
 const isRefusal = (x: unknown): x is ReturnType<Ctx['fail']> => !!x && typeof x === 'object' && 'code' in x
 
-
 /** A card of the package for the customer: every service's uses, valid for the package's days. */
 function issueCard(state: MockState, userId: number, p: ServicePackage): OwnedCard {
-  const card: OwnedCard = { aid: state.nextId++, user_id: userId, package_id: p.aid, card_status: '1', re_num: p.number * Math.max(1, p.specs_name.length), effective_day: p.valid_time, create_time: stamp(state.now()) }
+  const card: OwnedCard = {
+    aid: state.nextId++,
+    user_id: userId,
+    package_id: p.aid,
+    card_status: '1',
+    re_num: p.number * Math.max(1, p.specs_name.length),
+    effective_day: p.valid_time,
+    create_time: stamp(state.now()),
+  }
   packagesOf(state).cards.push(card)
   return card
 }
@@ -266,7 +277,13 @@ export default {
     methods: ['POST'],
     handle(ctx) {
       const city = ctx.text('city')
-      return ctx.ok(ctx.page(packagesOf(ctx.state).packages.filter((p) => soldIn(p, city)).map(listRow)))
+      return ctx.ok(
+        ctx.page(
+          packagesOf(ctx.state)
+            .packages.filter((p) => soldIn(p, city))
+            .map(listRow),
+        ),
+      )
     },
   },
 

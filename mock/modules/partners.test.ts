@@ -36,8 +36,20 @@ type Env = ReturnType<typeof setUp>
 
 const INDIVIDUAL_BLANK = { contacts_name: '', contacts_phone: '', idcard_no: '', idcard_front: '', idcard_reverse: '' }
 const COMPANY_BLANK = {
-  company_name: '', company_province_id: '', company_city_id: '', company_district_id: '', company_address: '', business_licence: '', range: '', credit_code: '',
-  legal_name: '', legal_tel: '', legal_idcard: '', legal_front: '', legal_opposite: '', store_location: '',
+  company_name: '',
+  company_province_id: '',
+  company_city_id: '',
+  company_district_id: '',
+  company_address: '',
+  business_licence: '',
+  range: '',
+  credit_code: '',
+  legal_name: '',
+  legal_tel: '',
+  legal_idcard: '',
+  legal_front: '',
+  legal_opposite: '',
+  store_location: '',
 }
 
 const company = (e: Env) => ({
@@ -155,7 +167,15 @@ describe('merchant applications', () => {
 
     await fileMerchant(e, individual(e))
     const again = (await e.get(APPLICATION)).data
-    expect(again).toMatchObject({ apply_type: '2', joinin_state: '1', reason: '', idcard_no: '11010519491231002X', company_name: '', legal_idcard: '', aid: refused.aid })
+    expect(again).toMatchObject({
+      apply_type: '2',
+      joinin_state: '1',
+      reason: '',
+      idcard_no: '11010519491231002X',
+      company_name: '',
+      legal_idcard: '',
+      aid: refused.aid,
+    })
     expect(decideMerchantApplication(e.server.state, 1001, true)).toBe(true)
     expect(await e.states()).toEqual(['2', '-1'])
     expect(await e.post(CREDENTIALS, individual(e))).toMatchObject({ code: 0, msg: '您已入驻成功，无需重复申请' })
@@ -176,7 +196,13 @@ describe('merchant applications', () => {
     expect(stored).toMatchObject({ apply_type: '2', joinin_state: '3', reason: expect.any(String), contacts_name: '李秀英', account_id: '6222021102003456789' })
     const resent = Object.fromEntries(['apply_type', ...Object.keys(INDIVIDUAL_BLANK), ...Object.keys(COMPANY_BLANK)].map((f) => [f, stored[f]]))
     await fileMerchant(e, { ...resent, idcard_reverse: e.upload() } as ReturnType<typeof individual>)
-    expect((await e.get(APPLICATION)).data).toMatchObject({ joinin_state: '1', contacts_name: '李秀英', idcard_front: stored.idcard_front, account_id: '6222021102003456789', bank_branch: stored.bank_branch })
+    expect((await e.get(APPLICATION)).data).toMatchObject({
+      joinin_state: '1',
+      contacts_name: '李秀英',
+      idcard_front: stored.idcard_front,
+      account_id: '6222021102003456789',
+      bank_branch: stored.bank_branch,
+    })
   })
 
   it.each([
@@ -295,7 +321,13 @@ describe('technician applications', () => {
   it("answers a refused customer's stored application for a new filing", async () => {
     const e = setUp('13900139000')
     const stored = (await e.get(TECH)).data
-    expect(stored).toMatchObject({ status: '3', reason: expect.any(String), category_name: '家电清洗,管道疏通', service_area: '姑苏区,虎丘区', store_name: '苏州佳净家电清洗服务部' })
+    expect(stored).toMatchObject({
+      status: '3',
+      reason: expect.any(String),
+      category_name: '家电清洗,管道疏通',
+      service_area: '姑苏区,虎丘区',
+      store_name: '苏州佳净家电清洗服务部',
+    })
     expect((await e.post(TECH_FILE, { ...stored, hand_card: e.upload() })).code).toBe(1)
     expect(await e.states()).toEqual(['3', '1'])
   })

@@ -88,15 +88,73 @@ const isEnvelope = (v: object): v is Envelope => 'code' in v && 'msg' in v
 // ---- Merchant settle-in ----
 
 const REVIEW_FIELDS = ['apply_type', 'joinin_state', 'reason']
-const COMPANY_FIELDS = ['company_name', 'store_location', 'company_province_id', 'company_city_id', 'company_district_id', 'company_address', 'credit_code', 'business_licence', 'range', 'legal_name', 'legal_tel', 'legal_idcard', 'legal_front', 'legal_opposite']
+const COMPANY_FIELDS = [
+  'company_name',
+  'store_location',
+  'company_province_id',
+  'company_city_id',
+  'company_district_id',
+  'company_address',
+  'credit_code',
+  'business_licence',
+  'range',
+  'legal_name',
+  'legal_tel',
+  'legal_idcard',
+  'legal_front',
+  'legal_opposite',
+]
 const INDIVIDUAL_FIELDS = ['contacts_name', 'contacts_phone', 'idcard_no', 'idcard_front', 'idcard_reverse']
 const SHOP_FIELDS = ['store_name', 'store_logo', 'store_backdrop', 'location', 'store_address', 'store_introduce', 'service_phone']
 const MERCHANT_EXTRA_FIELDS = [
-  'aid', 'member_id', 'member_account', 'member_name', 'person', 'province_idc', 'province_name', 'city_id', 'city_name', 'district_id', 'district_name', 'address',
-  'store_province_id', 'store_province_name', 'store_city_id', 'store_city_name', 'store_district_id', 'store_district_name', 'joinin_message', 'merchant_ratio', 'store_level',
-  'main_industry', 'stay_time', 'pay_img', 'pay_remarks', 'pay_money', 'pay_time', 'run_type', 'expiration_time', 'workday', 'business_hours', 'enter_money',
-  'qualification_certificate', 'create_time', 'true_name', 'account_id', 'qrcode', 'bank_branch', 'bank_address', 'run_type_id', 'main_industry_id', 'stay_time_id',
-  'company_province_name', 'company_city_name', 'company_district_name', 'company_address_id', 'account_type', 'service_fee',
+  'aid',
+  'member_id',
+  'member_account',
+  'member_name',
+  'person',
+  'province_idc',
+  'province_name',
+  'city_id',
+  'city_name',
+  'district_id',
+  'district_name',
+  'address',
+  'store_province_id',
+  'store_province_name',
+  'store_city_id',
+  'store_city_name',
+  'store_district_id',
+  'store_district_name',
+  'joinin_message',
+  'merchant_ratio',
+  'store_level',
+  'main_industry',
+  'stay_time',
+  'pay_img',
+  'pay_remarks',
+  'pay_money',
+  'pay_time',
+  'run_type',
+  'expiration_time',
+  'workday',
+  'business_hours',
+  'enter_money',
+  'qualification_certificate',
+  'create_time',
+  'true_name',
+  'account_id',
+  'qrcode',
+  'bank_branch',
+  'bank_address',
+  'run_type_id',
+  'main_industry_id',
+  'stay_time_id',
+  'company_province_name',
+  'company_city_name',
+  'company_district_name',
+  'company_address_id',
+  'account_type',
+  'service_fee',
 ]
 /** Every field of a merchant application, in the record's order. */
 export const MERCHANT_FIELDS = [...REVIEW_FIELDS, ...COMPANY_FIELDS, ...INDIVIDUAL_FIELDS, ...SHOP_FIELDS, ...MERCHANT_EXTRA_FIELDS]
@@ -141,9 +199,36 @@ type MerchantRecord = Record<string, string>
 // ---- Technician applications ----
 
 const TECHNICIAN_FIELDS = [
-  'aid', 'avatar', 'name', 'idcard_no', 'idcard_emblem', 'idcard_portrait', 'hand_card', 'remark', 'practise_time', 'address', 'detail_address', 'phone', 'standby_phone',
-  'fid', 'category_name', 'chinaarea_id', 'service_area', 'usermerchant_id', 'store_name', 'status', 'reason',
-  'idcard_time', 'skill', 'sex', 'credentials', 'type_name', 'mature_time', 'aptitude_start_time', 'certificatetype_id', 'create_time',
+  'aid',
+  'avatar',
+  'name',
+  'idcard_no',
+  'idcard_emblem',
+  'idcard_portrait',
+  'hand_card',
+  'remark',
+  'practise_time',
+  'address',
+  'detail_address',
+  'phone',
+  'standby_phone',
+  'fid',
+  'category_name',
+  'chinaarea_id',
+  'service_area',
+  'usermerchant_id',
+  'store_name',
+  'status',
+  'reason',
+  'idcard_time',
+  'skill',
+  'sex',
+  'credentials',
+  'type_name',
+  'mature_time',
+  'aptitude_start_time',
+  'certificatetype_id',
+  'create_time',
 ]
 
 const TECHNICIAN_RULES: Rule[] = [
@@ -207,7 +292,10 @@ function seed(state: MockState): PartnersState {
     account_type: 'bank',
     create_time: '2026-02-18 14:26:00',
   })
-  const [skills, areas] = [['12', '8'], ['320508', '320505']]
+  const [skills, areas] = [
+    ['12', '8'],
+    ['320508', '320505'],
+  ]
   s.technicians.set(1002, {
     ...blank(TECHNICIAN_FIELDS),
     aid: String(s.nextAid++),
@@ -263,7 +351,8 @@ function skillNames(state: MockState, ids: string[]): string[] {
 /** The company's region codes as the region picker reports them: a district of a city of a province. */
 function regionRefusal(ctx: Ctx): Envelope | null {
   const [p, c, d] = ['company_province_id', 'company_city_id', 'company_district_id'].map((f) => ctx.text(f))
-  const nested = areaList.province_list[p] && areaList.city_list[c] && areaList.county_list[d] && c.slice(0, 2) === p.slice(0, 2) && d.slice(0, 4) === c.slice(0, 4)
+  const nested =
+    areaList.province_list[p] && areaList.city_list[c] && areaList.county_list[d] && c.slice(0, 2) === p.slice(0, 2) && d.slice(0, 4) === c.slice(0, 4)
   return nested ? null : ctx.fail('公司所在地不正确，请重新选择')
 }
 
@@ -286,10 +375,12 @@ function decide(state: MockState, userId: number, kind: Applications, approve: b
 }
 
 /** Test control: the platform decides a customer's pending merchant application. */
-export const decideMerchantApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean => decide(state, userId, 'merchants', approve, reason)
+export const decideMerchantApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean =>
+  decide(state, userId, 'merchants', approve, reason)
 
 /** Test control: the platform decides a customer's pending technician application. */
-export const decideTechnicianApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean => decide(state, userId, 'technicians', approve, reason)
+export const decideTechnicianApplication = (state: MockState, userId: number, approve: boolean, reason = ''): boolean =>
+  decide(state, userId, 'technicians', approve, reason)
 
 /** The customer's application of a kind, answered whole. */
 function application(ctx: Ctx, kind: Applications): Envelope {
@@ -409,7 +500,8 @@ export default {
       if (areas.some((a) => !areaList.county_list[a]) || new Set(areas).size !== areas.length) return ctx.fail('服务区域不存在')
       // The names must be those of the areas chosen, whatever their order.
       const names = (list: string[]) => [...list].sort().join(',')
-      if (names(f.service_area.split(',').map((x) => x.trim())) !== names(areas.map((a) => areaList.county_list[a]))) return ctx.fail('服务区域与所选区域不一致')
+      if (names(f.service_area.split(',').map((x) => x.trim())) !== names(areas.map((a) => areaList.county_list[a])))
+        return ctx.fail('服务区域与所选区域不一致')
       const storeId = ctx.text('usermerchant_id').trim()
       const store = storeId ? catalogue(ctx.state).stores.find((x) => String(x.id) === storeId) : undefined
       if (storeId && !store) return ctx.fail('店铺不存在')

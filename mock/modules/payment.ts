@@ -113,10 +113,19 @@ function payableFor(ctx: Ctx, checkKind: boolean): Payable | ReturnType<Ctx['fai
 const isRefusal = (x: unknown): x is ReturnType<Ctx['fail']> => !!x && typeof x === 'object' && 'code' in x
 
 /** n random hex digits. */
-const token = (n: number): string => randomBytes(Math.ceil(n / 2)).toString('hex').slice(0, n)
+const token = (n: number): string =>
+  randomBytes(Math.ceil(n / 2))
+    .toString('hex')
+    .slice(0, n)
 
 function openTrade(ctx: Ctx, provider: Provider, p: Payable): Trade {
-  const t: Trade = { id: `${provider === 'wxpay' ? 'wx' : 'ali'}${token(24)}`, provider, order_sn: p.order_sn, user_id: p.user_id, lapses: ctx.state.now() + TRADE_TTL_MS }
+  const t: Trade = {
+    id: `${provider === 'wxpay' ? 'wx' : 'ali'}${token(24)}`,
+    provider,
+    order_sn: p.order_sn,
+    user_id: p.user_id,
+    lapses: ctx.state.now() + TRADE_TTL_MS,
+  }
   paymentOf(ctx.state).trades.set(t.id, t)
   return t
 }
@@ -152,7 +161,15 @@ function payFromBalance(state: MockState, c: Customer, p: Payable): void {
   const after = cents(c.user_money) - cents(p.money)
   c.user_money = yuan(after)
   const at = stamp(state.now())
-  paymentOf(state).ledger.push({ id: state.nextId++, user_id: c.id, order_sn: p.order_sn, title: p.title, money: `-${yuan(cents(p.money))}`, balance: c.user_money, create_time: at })
+  paymentOf(state).ledger.push({
+    id: state.nextId++,
+    user_id: c.id,
+    order_sn: p.order_sn,
+    title: p.title,
+    money: `-${yuan(cents(p.money))}`,
+    balance: c.user_money,
+    create_time: at,
+  })
   p.settle(state, '3', at)
 }
 

@@ -36,9 +36,7 @@ export const personalOf = slice<Personal>('personal', () => ({
   requests: [],
 }))
 
-
 export default {
-
   // Reasons a customer may give for cancelling the account.
   post637c458b131e3: {
     methods: ['GET'],
@@ -62,7 +60,13 @@ export default {
       const c = ctx.user!
       if (c.pendingCancellation) return ctx.fail('您已提交注销申请，请耐心等待审核')
       c.pendingCancellation = true
-      p.requests.push({ id: ctx.state.nextId++, user_id: c.id, cancel_type: Number(ctx.text('cancel_type')), cancel_reason: reason, create_time: stamp(ctx.state.now()) })
+      p.requests.push({
+        id: ctx.state.nextId++,
+        user_id: c.id,
+        cancel_type: Number(ctx.text('cancel_type')),
+        cancel_reason: reason,
+        create_time: stamp(ctx.state.now()),
+      })
       return ctx.ok(null, '提交成功')
     },
   },

@@ -44,7 +44,10 @@ function setUp(phone = DEMO_PHONE) {
 const sumOf = (rows: Row[]) => rows.reduce((n, r) => n + (r.biandongleixing === '1' ? 1 : -1) * Number(r.change_score), 0)
 /** A new address of the customer of `phone`, by its id. */
 async function addressOf(server: MockServer, phone: string): Promise<number> {
-  const token = issueToken(server.state, server.state.customers.find((c) => c.phone === phone)!)
+  const token = issueToken(
+    server.state,
+    server.state.customers.find((c) => c.phone === phone)!,
+  )
   const form = { real_name: '李女士', sex: '2', mobile: phone, address_code: '江苏省苏州市姑苏区', detail: '人民路1188号', is_default: 1 }
   expect((await server.call('post637defdbd53ef', form, { token })).code).toBe(1)
   return (await server.call('post636fd7826b3ee', { address_id: '' }, { method: 'GET', token })).data.aid
@@ -58,8 +61,18 @@ describe('points goods', () => {
     const first = (await get<{ data: Row[]; total: number; last_page: number }>(GOODS)).data
     expect(first.total).toBe(18)
     expect(first.last_page).toBe(2)
-    expect(first.data[0]).toMatchObject({ aid: 101, name: expect.stringContaining('保温杯'), integral: 800, tupian: '/static-store/points-cup.png', inventory: 120 })
-    expect((await get(GOODS_ONE, { aid: MUG })).data).toMatchObject({ aid: MUG, atlas: ['/static-store/points-mug.png', '/static-store/points-mug-2.png', '/static-store/points-mug-3.png'], describe: expect.stringContaining('<li>') })
+    expect(first.data[0]).toMatchObject({
+      aid: 101,
+      name: expect.stringContaining('保温杯'),
+      integral: 800,
+      tupian: '/static-store/points-cup.png',
+      inventory: 120,
+    })
+    expect((await get(GOODS_ONE, { aid: MUG })).data).toMatchObject({
+      aid: MUG,
+      atlas: ['/static-store/points-mug.png', '/static-store/points-mug-2.png', '/static-store/points-mug-3.png'],
+      describe: expect.stringContaining('<li>'),
+    })
     expect(await get(GOODS_ONE, { aid: 999 })).toMatchObject({ code: 0, msg: '商品不存在' })
   })
 })
@@ -71,7 +84,12 @@ describe('points balance', () => {
     expect(sumOf((await ledger()).data)).toBe(1280)
 
     expect((await post(SIGN_IN)).code).toBe(1)
-    expect((await ledger()).data[0]).toMatchObject({ biandongleixing: '1', change_score: '10', change_type_name: '每日签到', create_time: '2026-05-20 09:00:00' })
+    expect((await ledger()).data[0]).toMatchObject({
+      biandongleixing: '1',
+      change_score: '10',
+      change_type_name: '每日签到',
+      create_time: '2026-05-20 09:00:00',
+    })
     expect((await post(EXCHANGE, { integralgoods_id: MUG, address_id: HOME })).code).toBe(1)
     expect((await ledger()).data[0]).toMatchObject({ biandongleixing: '2', change_score: '300', change_type_name: expect.stringContaining('马克杯') })
     expect(await balance()).toEqual([990, 990])
@@ -177,9 +195,15 @@ describe('points orders', () => {
   it("keeps another customer's orders out of reach", async () => {
     const { server, orders } = setUp()
     const theirs = (await orders()).find((o) => o.dingdanzhuangtai === '15')!
-    const token = issueToken(server.state, server.state.customers.find((c) => c.phone === '13900139000')!)
+    const token = issueToken(
+      server.state,
+      server.state.customers.find((c) => c.phone === '13900139000')!,
+    )
     expect((await server.call(ORDERS, { dingdanzhuangtai: '0' }, { method: 'GET', token })).data.data).toEqual([])
-    for (const [key, method] of [[ORDER, 'GET'], [RECEIVE, 'POST']] as const) {
+    for (const [key, method] of [
+      [ORDER, 'GET'],
+      [RECEIVE, 'POST'],
+    ] as const) {
       expect(await server.call(key, { aid: theirs.aid }, { method, token })).toMatchObject({ code: 0, msg: '订单不存在' })
     }
   })
@@ -247,7 +271,14 @@ describe('points ledger', () => {
     expect([...new Set(data.map((r) => r.biandongleixing))].sort()).toEqual(directions)
     const times = data.map((r) => String(r.create_time))
     expect(times).toEqual([...times].sort().reverse())
-    expect(data[0]).toEqual({ aid: expect.any(Number), biandongleixing: expect.any(String), change_score: expect.stringMatching(/^\d+$/), change_type: expect.any(String), change_type_name: expect.any(String), create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(data[0]).toEqual({
+      aid: expect.any(Number),
+      biandongleixing: expect.any(String),
+      change_score: expect.stringMatching(/^\d+$/),
+      change_type: expect.any(String),
+      change_type_name: expect.any(String),
+      create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
   })
 
   it('pages by the loader fields and refuses an unknown tab', async () => {

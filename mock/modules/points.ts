@@ -218,12 +218,26 @@ function seed(state: MockState): PointsState {
 
 function addLine(s: PointsState, userId: number, at: number, kind: PointsKind, delta: number, name?: string): LedgerLine {
   const [code, text] = POINTS_KINDS[kind]
-  const l: LedgerLine = { aid: s.nextAid++, user_id: userId, biandongleixing: delta < 0 ? '2' : '1', points: Math.abs(delta), change_type: code, change_type_name: name ?? text, at }
+  const l: LedgerLine = {
+    aid: s.nextAid++,
+    user_id: userId,
+    biandongleixing: delta < 0 ? '2' : '1',
+    points: Math.abs(delta),
+    change_type: code,
+    change_type_name: name ?? text,
+    at,
+  }
   s.ledger.push(l)
   return l
 }
 
-function newOrder(s: PointsState, userId: number, g: PointsGoods, a: { aid: number; real_name: string; sex: string; mobile: string; address_code: string; detail: string }, at: number): PointsOrder {
+function newOrder(
+  s: PointsState,
+  userId: number,
+  g: PointsGoods,
+  a: { aid: number; real_name: string; sex: string; mobile: string; address_code: string; detail: string },
+  at: number,
+): PointsOrder {
   const aid = s.nextAid++
   const o: PointsOrder = {
     aid,
@@ -334,7 +348,14 @@ function orderRecord(state: MockState, o: PointsOrder): Record<string, unknown> 
 }
 
 function ledgerRow(l: LedgerLine): Record<string, unknown> {
-  return { aid: l.aid, biandongleixing: l.biandongleixing, change_score: String(l.points), change_type: l.change_type, change_type_name: l.change_type_name, create_time: stamp(l.at) }
+  return {
+    aid: l.aid,
+    biandongleixing: l.biandongleixing,
+    change_score: String(l.points),
+    change_type: l.change_type,
+    change_type_name: l.change_type_name,
+    create_time: stamp(l.at),
+  }
 }
 
 /** The list tabs' values: "0" all, "20" the received ones. */

@@ -30,7 +30,9 @@ export function profileRecord(c: Customer): Record<string, unknown> {
     account_wx: 0,
     account_alipay: 0,
     account_bank: 0,
-    level: c.levelid ? { aid: String(c.levelid), name: '黄金会员', icon: '/static-store/vip.png', levelid: c.levelid } : { aid: '', name: '', icon: '', levelid: 0 },
+    level: c.levelid
+      ? { aid: String(c.levelid), name: '黄金会员', icon: '/static-store/vip.png', levelid: c.levelid }
+      : { aid: '', name: '', icon: '', levelid: 0 },
     dengjidaoqishijian: c.levelid ? '2027-06-30' : '',
     user_identity: c.user_identity,
     invite_code: c.invite_code,

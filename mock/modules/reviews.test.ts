@@ -16,7 +16,14 @@ function signedIn() {
   return { server, get, post, statusOf }
 }
 
-const form = (over: Record<string, unknown> = {}) => ({ serviceorder_id: 9, evaluate_star: '5', evaluate_content: '', evaluate_picture: '', anonymous: 0, ...over })
+const form = (over: Record<string, unknown> = {}) => ({
+  serviceorder_id: 9,
+  evaluate_star: '5',
+  evaluate_content: '',
+  evaluate_picture: '',
+  anonymous: 0,
+  ...over,
+})
 
 describe('evaluating a service order', () => {
   it('keeps the review, marks the order evaluated and refuses a second one', async () => {
@@ -25,14 +32,21 @@ describe('evaluating a service order', () => {
     expect(res).toMatchObject({ code: 1 })
     expect(statusOf(9)).toBe(45)
     const mine = (await get(MINE)).data.data
-    expect(mine[0]).toMatchObject({ evaluate_star: 4, evaluate_content: '很专业', evaluate_picture: ['/upload/1', '/upload/2'], user_nickname: '王先生', reply: '', is_reply: 0 })
+    expect(mine[0]).toMatchObject({
+      evaluate_star: 4,
+      evaluate_content: '很专业',
+      evaluate_picture: ['/upload/1', '/upload/2'],
+      user_nickname: '王先生',
+      reply: '',
+      is_reply: 0,
+    })
     expect((await get(PROJECT, { order_id: 9, type: '0' })).data.data).toHaveLength(1)
     expect(await post(EVALUATE, form())).toMatchObject({ code: 0, msg: '该订单已评价' })
   })
 
   it.each([
     ['no order', { serviceorder_id: '' }, '缺少订单ID'],
-    ['another customer\'s order', { serviceorder_id: 14 }, '订单不存在'],
+    ["another customer's order", { serviceorder_id: 14 }, '订单不存在'],
     ['an order not yet completed', { serviceorder_id: 7 }, '当前订单状态不可评价'],
     ['a score of 0', { evaluate_star: '0' }, '请选择评分'],
     ['a score of 6', { evaluate_star: '6' }, '请选择评分'],
@@ -57,13 +71,16 @@ describe('evaluating a service order', () => {
 })
 
 describe('review lists', () => {
-  it('filters a project\'s reviews by chip, and the chip counts match the lists', async () => {
+  it("filters a project's reviews by chip, and the chip counts match the lists", async () => {
     const { get } = signedIn()
     const summary = (await get(SUMMARY, { serviceproject_id: 5001 })).data
     expect(summary.good_radio).toMatch(/^\d+%$/)
     expect(summary.num.map((c: { aid: number }) => c.aid)).toEqual([0, 1, 2, 3, 4])
     for (const chip of summary.num as { aid: number; name: string }[]) {
-      const rows = (await get(PROJECT, { serviceproject_id: 5001, order_id: '', type: chip.aid })).data.data as { evaluate_star: number; evaluate_picture: string[] }[]
+      const rows = (await get(PROJECT, { serviceproject_id: 5001, order_id: '', type: chip.aid })).data.data as {
+        evaluate_star: number
+        evaluate_picture: string[]
+      }[]
       expect(chip.name).toContain(`(${rows.length})`)
       if (chip.aid === 3) expect(rows.every((r) => r.evaluate_star <= 2)).toBe(true)
       if (chip.aid === 4) expect(rows.every((r) => r.evaluate_picture.length > 0)).toBe(true)
@@ -79,7 +96,7 @@ describe('review lists', () => {
     expect(await get(key, fields)).toMatchObject({ code: 0, msg })
   })
 
-  it('deletes only the customer\'s own reviews', async () => {
+  it("deletes only the customer's own reviews", async () => {
     const { get, server } = signedIn()
     const own = (await get(MINE)).data.data as { aid: number }[]
     expect(own).toHaveLength(1)

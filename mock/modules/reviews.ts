@@ -38,9 +38,21 @@ const FILTERS: { aid: number; name: string; keep: (r: StoredReview) => boolean }
 ]
 
 const MORE_REVIEWS: { nickname: string; star: number; content: string; photos: number; reply: string }[] = [
-  { nickname: '刘先生', star: 5, content: '师傅提前打电话确认时间，准时上门，活干得很细致，走之前还把地面打扫干净了。', photos: 2, reply: '感谢您的认可，期待再次为您服务！' },
+  {
+    nickname: '刘先生',
+    star: 5,
+    content: '师傅提前打电话确认时间，准时上门，活干得很细致，走之前还把地面打扫干净了。',
+    photos: 2,
+    reply: '感谢您的认可，期待再次为您服务！',
+  },
   { nickname: '周女士', star: 4, content: '整体不错，就是比约定时间晚到了十几分钟，师傅态度很好。', photos: 0, reply: '' },
-  { nickname: '吴先生', star: 3, content: '服务一般，辅材需要另外收费，建议下单前问清楚。', photos: 1, reply: '您好，辅材收费标准已在服务详情中注明，给您带来不便敬请谅解。' },
+  {
+    nickname: '吴先生',
+    star: 3,
+    content: '服务一般，辅材需要另外收费，建议下单前问清楚。',
+    photos: 1,
+    reply: '您好，辅材收费标准已在服务详情中注明，给您带来不便敬请谅解。',
+  },
   { nickname: '郑女士', star: 2, content: '师傅操作有点粗糙，墙面留了划痕，联系客服后给了补偿。', photos: 3, reply: '' },
 ]
 
@@ -151,7 +163,10 @@ function evaluate(ctx: Ctx): Envelope {
   if (!/^[1-5]$/.test(star)) return ctx.fail('请选择评分')
   const content = ctx.text('evaluate_content')
   if ([...content].length > CONTENT_MAX) return ctx.fail(`评价内容最多${CONTENT_MAX}个字`)
-  const pictures = ctx.text('evaluate_picture').split(',').filter((u) => u.trim() !== '')
+  const pictures = ctx
+    .text('evaluate_picture')
+    .split(',')
+    .filter((u) => u.trim() !== '')
   if (pictures.length > PHOTOS_MAX) return ctx.fail(`图片最多${PHOTOS_MAX}张`)
   const anonymous = anonymityOf(ctx.text('anonymous'))
   if (anonymous === null) return ctx.fail('匿名参数错误')

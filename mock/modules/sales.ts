@@ -80,7 +80,14 @@ function seed(state: MockState): SalesState {
       scribe_money: former.toFixed(2),
       endsAt: now + endsIn,
     })),
-    ranking: RANKING.map(([aid, title, price, sold, cities]) => ({ aid, service_title: title, picture: `/static-store/service-${aid}.png`, deposit_money: price.toFixed(2), sales_volume: sold, cities: cities ?? [] })),
+    ranking: RANKING.map(([aid, title, price, sold, cities]) => ({
+      aid,
+      service_title: title,
+      picture: `/static-store/service-${aid}.png`,
+      deposit_money: price.toFixed(2),
+      sales_volume: sold,
+      cities: cities ?? [],
+    })),
     thumb: '/static-store/hot-banner.png',
   }
 }

@@ -40,7 +40,13 @@ describe('service order list', () => {
     expect(rows.map((r) => Number(r.order_status)).sort((a, b) => a - b)).toEqual([-1, 5, 5, 5, 10, 10, 20, 30, 40, 45, 50, 55, 60])
     const times = await Promise.all(rows.map(async (r) => (await get(DETAIL, { aid: r.aid })).data.create_time as string))
     expect(times).toEqual([...times].sort().reverse())
-    expect(rows.find((r) => r.aid === 2)).toMatchObject({ order_status_name: '待报价', service_type: '3', bidding_num: 3, specs_text: '柜机 3匹', address: { contacts: expect.any(String) } })
+    expect(rows.find((r) => r.aid === 2)).toMatchObject({
+      order_status_name: '待报价',
+      service_type: '3',
+      bidding_num: 3,
+      specs_text: '柜机 3匹',
+      address: { contacts: expect.any(String) },
+    })
     expect(rows.find((r) => r.aid === 4)).toMatchObject({ service_type: '1', two_amount: { pay_money: '45.00', pay_order_sn: expect.stringMatching(/^PAY2/) } })
     expect(rows.find((r) => r.aid === 7)?.jiedanren.mobile).toMatch(/^139/)
   })
@@ -69,7 +75,12 @@ describe('service order list', () => {
 describe('service order detail and reasons', () => {
   it("answers the caller's own order only", async () => {
     const { get, post } = signedIn()
-    expect((await get(DETAIL, { aid: 9 })).data).toMatchObject({ aid: 9, order_status: 40, over_notes: expect.any(String), address_info: { show_address: expect.any(String) } })
+    expect((await get(DETAIL, { aid: 9 })).data).toMatchObject({
+      aid: 9,
+      order_status: 40,
+      over_notes: expect.any(String),
+      address_info: { show_address: expect.any(String) },
+    })
     expect((await post(DETAIL, { aid: 9 })).code).toBe(1)
     expect(await get(DETAIL, { aid: 14 })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await get(DETAIL, {})).toMatchObject({ code: 0, msg: '缺少订单ID' })
@@ -88,7 +99,7 @@ describe('service order actions', () => {
     ['awaiting bids', 2, 1, 1, -1],
     ['awaiting payment', 5, 3, 1, -1],
     ['awaiting service', 7, 1, 0, 20],
-    ['another customer\'s', 14, 1, 0, 10],
+    ["another customer's", 14, 1, 0, 10],
     ['an unknown reason', 2, 99, 0, 5],
     ['no reason', 2, '', 0, 5],
   ])('cancelling an order %s (aid %i, reason %s) answers code %i and leaves status %i', async (_, aid, reason, code, status) => {

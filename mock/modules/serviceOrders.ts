@@ -63,7 +63,19 @@ export interface ServiceOrder {
   create_time: string
   door_time: string
   store_mobile: string
-  address_info: { aid: number; contacts: string; telephone: string; address: string; lng: string; lat: string; sex: string; create_time: string; show_contacts: string; show_telephone: string; show_address: string }
+  address_info: {
+    aid: number
+    contacts: string
+    telephone: string
+    address: string
+    lng: string
+    lat: string
+    sex: string
+    create_time: string
+    show_contacts: string
+    show_telephone: string
+    show_address: string
+  }
   jiedanren_info: Technician | null
   pickup_code: string
   start_photo: string[]
@@ -124,14 +136,33 @@ export interface ServiceOrdersState {
   usedCoupons: Set<string>
 }
 
-const NAMES: Record<number, string> = { [-1]: '已取消', 5: '待报价', 10: '待支付', 20: '待服务', 30: '服务中', 40: '已完成', 45: '已评价', 50: '售后中', 55: '售后完成', 60: '售后关闭' }
+const NAMES: Record<number, string> = {
+  [-1]: '已取消',
+  5: '待报价',
+  10: '待支付',
+  20: '待服务',
+  30: '服务中',
+  40: '已完成',
+  45: '已评价',
+  50: '售后中',
+  55: '售后完成',
+  60: '售后关闭',
+}
 
 const CANCEL_REASONS = ['计划有变，暂时不需要了', '信息填写错误，重新下单', '师傅报价过高', '等待时间太长', '已找到其他师傅', '其他原因']
 
 const pic = (name: string) => `/static-store/${name}.png`
 
 export const TECHNICIANS: Technician[] = [
-  { id: 2001, avatar: pic('master1'), nickname: '李建国', mobile: '13912345601', start_count: 5, servicecategory_name: ['空调', '热水器', '净水器'], fuwuxingji: 5 },
+  {
+    id: 2001,
+    avatar: pic('master1'),
+    nickname: '李建国',
+    mobile: '13912345601',
+    start_count: 5,
+    servicecategory_name: ['空调', '热水器', '净水器'],
+    fuwuxingji: 5,
+  },
   { id: 2002, avatar: pic('master2'), nickname: '陈师傅', mobile: '13912345602', start_count: 4, servicecategory_name: ['卫浴', '灯具'], fuwuxingji: 4 },
   { id: 2003, avatar: pic('master3'), nickname: '赵德明', mobile: '13912345603', start_count: 3, servicecategory_name: ['家电', '油烟机'], fuwuxingji: 3 },
 ]
@@ -170,7 +201,8 @@ const ADDRESSES = [
   { contacts: '王太太', telephone: '13816881234', address: '上海市徐汇区漕溪北路88号 圣爱大厦15楼B座', lng: '121.4380', lat: '31.1880', sex: '2' },
 ]
 
-type Seed = Partial<ServiceOrder> & Pick<ServiceOrder, 'order_status' | 'service_type' | 'type' | 'pid_servicecategory_name' | 'servicecategory_name' | 'subtotal'>
+type Seed = Partial<ServiceOrder> &
+  Pick<ServiceOrder, 'order_status' | 'service_type' | 'type' | 'pid_servicecategory_name' | 'servicecategory_name' | 'subtotal'>
 
 function order(aid: number, userId: number, seed: Seed, day: number): ServiceOrder {
   const sn = `SO2026030${Math.min(9, Math.max(1, day))}${String(100000 + aid)}`
@@ -228,36 +260,230 @@ function order(aid: number, userId: number, seed: Seed, day: number): ServiceOrd
 function seedOrders(): ServiceOrder[] {
   const demo = 1001
   return [
-    order(1, demo, { order_status: -1, service_type: '1', type: '2', pid_servicecategory_name: '空调', servicecategory_name: '空调清洗', specs_name: '挂机 1.5匹', subtotal: '128.00', notes: '周末上门' }, 1),
-    order(2, demo, {
-      order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '空调', servicecategory_name: '空调安装', specs_name: '柜机 3匹', subtotal: '0.00', pay_money: '0.00',
-      deposit_amount: null, bids: BIDS, auto_hire_time: 6 * 3600, notes: '新房，需要打孔', video: '/static-store/order-video.mp4',
-    }, 9),
-    order(3, demo, {
-      order_status: 5, service_type: '3', type: '2', pid_servicecategory_name: '热水器', servicecategory_name: '热水器维修', specs_name: '燃气热水器', subtotal: '0.00', pay_money: '0.00',
-      deposit_amount: null, auto_hire: '1', auto_minmoney: '80', auto_maxmoney: '150', auto_hire_time: 2 * 3600, door_time: '',
-    }, 9),
-    order(4, demo, {
-      order_status: 5, service_type: '1', type: '2', pid_servicecategory_name: '燃气灶', servicecategory_name: '燃气灶维修', specs_name: '嵌入式双眼灶', subtotal: '158.00', num: 2,
-      order_status_name: '待补款', two_amount: payment(42, 'PAY2SO202603080000004', '45.00', false),
-    }, 8),
-    order(5, demo, { order_status: 10, service_type: '1', type: '1', pid_servicecategory_name: '洗衣机', servicecategory_name: '洗衣机安装', specs_name: '滚筒 10kg', subtotal: '99.00', pay_money: '89.00', coupon_id: '11', coupon_money: '10.00', store_mobile: '13611112222' }, 8),
-    order(6, demo, {
-      order_status: 10, service_type: '3', type: '1', pid_servicecategory_name: '灯具', servicecategory_name: '吊灯安装', specs_name: '客厅吸顶灯', subtotal: '168.00',
-      bidding: { bidding_price: '168.00', bidding_remark: '含拆旧灯，自带工具', binding_image: [] }, jiedanren_info: TECHNICIANS[1],
-    }, 7),
-    order(7, demo, { order_status: 20, service_type: '1', type: '2', pid_servicecategory_name: '卫浴', servicecategory_name: '马桶维修', specs_name: '漏水 / 冲水无力', subtotal: '88.00' }, 6),
-    order(8, demo, { order_status: 30, service_type: '3', type: '1', pid_servicecategory_name: '油烟机', servicecategory_name: '油烟机安装', specs_name: '侧吸式', subtotal: '220.00', start_photo: [pic('start1')], start_notes: '已到达现场，开始拆旧机' }, 5),
-    order(9, demo, {
-      order_status: 40, service_type: '1', type: '1', pid_servicecategory_name: '净水器', servicecategory_name: '净水器安装', specs_name: '厨下式 RO 反渗透', subtotal: '199.00', pay_money: '179.00', discount_amount: '20.00',
-      start_photo: [pic('start2')], start_notes: '检查进水管路', over_photo: [pic('over1'), pic('over2')], over_notes: '安装完成，已试机出水正常',
-    }, 4),
-    order(10, demo, { order_status: 45, service_type: '1', type: '2', pid_servicecategory_name: '空调', servicecategory_name: '空调维修', specs_name: '不制冷', subtotal: '150.00', over_photo: [pic('over3')] }, 3),
-    order(11, demo, { order_status: 50, service_type: '1', type: '1', pid_servicecategory_name: '电视', servicecategory_name: '电视挂装', specs_name: '65英寸 壁挂', subtotal: '120.00', refund: { refund_type: '退款', refund_money: '120.00' } }, 2),
-    order(12, demo, { order_status: 55, service_type: '3', type: '2', pid_servicecategory_name: '冰箱', servicecategory_name: '冰箱维修', specs_name: '冷藏室结霜', subtotal: '260.00', refund: { refund_type: '其它', refund_money: '0.00' } }, 2),
-    order(13, demo, { order_status: 60, service_type: '1', type: '1', pid_servicecategory_name: '智能锁', servicecategory_name: '智能门锁安装', specs_name: '指纹锁', subtotal: '150.00', refund: { refund_type: '退款', refund_money: '150.00' } }, 1),
+    order(
+      1,
+      demo,
+      {
+        order_status: -1,
+        service_type: '1',
+        type: '2',
+        pid_servicecategory_name: '空调',
+        servicecategory_name: '空调清洗',
+        specs_name: '挂机 1.5匹',
+        subtotal: '128.00',
+        notes: '周末上门',
+      },
+      1,
+    ),
+    order(
+      2,
+      demo,
+      {
+        order_status: 5,
+        service_type: '3',
+        type: '1',
+        pid_servicecategory_name: '空调',
+        servicecategory_name: '空调安装',
+        specs_name: '柜机 3匹',
+        subtotal: '0.00',
+        pay_money: '0.00',
+        deposit_amount: null,
+        bids: BIDS,
+        auto_hire_time: 6 * 3600,
+        notes: '新房，需要打孔',
+        video: '/static-store/order-video.mp4',
+      },
+      9,
+    ),
+    order(
+      3,
+      demo,
+      {
+        order_status: 5,
+        service_type: '3',
+        type: '2',
+        pid_servicecategory_name: '热水器',
+        servicecategory_name: '热水器维修',
+        specs_name: '燃气热水器',
+        subtotal: '0.00',
+        pay_money: '0.00',
+        deposit_amount: null,
+        auto_hire: '1',
+        auto_minmoney: '80',
+        auto_maxmoney: '150',
+        auto_hire_time: 2 * 3600,
+        door_time: '',
+      },
+      9,
+    ),
+    order(
+      4,
+      demo,
+      {
+        order_status: 5,
+        service_type: '1',
+        type: '2',
+        pid_servicecategory_name: '燃气灶',
+        servicecategory_name: '燃气灶维修',
+        specs_name: '嵌入式双眼灶',
+        subtotal: '158.00',
+        num: 2,
+        order_status_name: '待补款',
+        two_amount: payment(42, 'PAY2SO202603080000004', '45.00', false),
+      },
+      8,
+    ),
+    order(
+      5,
+      demo,
+      {
+        order_status: 10,
+        service_type: '1',
+        type: '1',
+        pid_servicecategory_name: '洗衣机',
+        servicecategory_name: '洗衣机安装',
+        specs_name: '滚筒 10kg',
+        subtotal: '99.00',
+        pay_money: '89.00',
+        coupon_id: '11',
+        coupon_money: '10.00',
+        store_mobile: '13611112222',
+      },
+      8,
+    ),
+    order(
+      6,
+      demo,
+      {
+        order_status: 10,
+        service_type: '3',
+        type: '1',
+        pid_servicecategory_name: '灯具',
+        servicecategory_name: '吊灯安装',
+        specs_name: '客厅吸顶灯',
+        subtotal: '168.00',
+        bidding: { bidding_price: '168.00', bidding_remark: '含拆旧灯，自带工具', binding_image: [] },
+        jiedanren_info: TECHNICIANS[1],
+      },
+      7,
+    ),
+    order(
+      7,
+      demo,
+      {
+        order_status: 20,
+        service_type: '1',
+        type: '2',
+        pid_servicecategory_name: '卫浴',
+        servicecategory_name: '马桶维修',
+        specs_name: '漏水 / 冲水无力',
+        subtotal: '88.00',
+      },
+      6,
+    ),
+    order(
+      8,
+      demo,
+      {
+        order_status: 30,
+        service_type: '3',
+        type: '1',
+        pid_servicecategory_name: '油烟机',
+        servicecategory_name: '油烟机安装',
+        specs_name: '侧吸式',
+        subtotal: '220.00',
+        start_photo: [pic('start1')],
+        start_notes: '已到达现场，开始拆旧机',
+      },
+      5,
+    ),
+    order(
+      9,
+      demo,
+      {
+        order_status: 40,
+        service_type: '1',
+        type: '1',
+        pid_servicecategory_name: '净水器',
+        servicecategory_name: '净水器安装',
+        specs_name: '厨下式 RO 反渗透',
+        subtotal: '199.00',
+        pay_money: '179.00',
+        discount_amount: '20.00',
+        start_photo: [pic('start2')],
+        start_notes: '检查进水管路',
+        over_photo: [pic('over1'), pic('over2')],
+        over_notes: '安装完成，已试机出水正常',
+      },
+      4,
+    ),
+    order(
+      10,
+      demo,
+      {
+        order_status: 45,
+        service_type: '1',
+        type: '2',
+        pid_servicecategory_name: '空调',
+        servicecategory_name: '空调维修',
+        specs_name: '不制冷',
+        subtotal: '150.00',
+        over_photo: [pic('over3')],
+      },
+      3,
+    ),
+    order(
+      11,
+      demo,
+      {
+        order_status: 50,
+        service_type: '1',
+        type: '1',
+        pid_servicecategory_name: '电视',
+        servicecategory_name: '电视挂装',
+        specs_name: '65英寸 壁挂',
+        subtotal: '120.00',
+        refund: { refund_type: '退款', refund_money: '120.00' },
+      },
+      2,
+    ),
+    order(
+      12,
+      demo,
+      {
+        order_status: 55,
+        service_type: '3',
+        type: '2',
+        pid_servicecategory_name: '冰箱',
+        servicecategory_name: '冰箱维修',
+        specs_name: '冷藏室结霜',
+        subtotal: '260.00',
+        refund: { refund_type: '其它', refund_money: '0.00' },
+      },
+      2,
+    ),
+    order(
+      13,
+      demo,
+      {
+        order_status: 60,
+        service_type: '1',
+        type: '1',
+        pid_servicecategory_name: '智能锁',
+        servicecategory_name: '智能门锁安装',
+        specs_name: '指纹锁',
+        subtotal: '150.00',
+        refund: { refund_type: '退款', refund_money: '150.00' },
+      },
+      1,
+    ),
     // Another customer's order, which the demo customer must never see or touch.
-    order(14, 1002, { order_status: 10, service_type: '1', type: '1', pid_servicecategory_name: '热水器', servicecategory_name: '电热水器安装', subtotal: '120.00' }, 5),
+    order(
+      14,
+      1002,
+      { order_status: 10, service_type: '1', type: '1', pid_servicecategory_name: '热水器', servicecategory_name: '电热水器安装', subtotal: '120.00' },
+      5,
+    ),
   ]
 }
 
@@ -336,7 +562,12 @@ export function orderByPayNumber(state: MockState, sn: string): ServiceOrder | u
 /** Adds an order placed by a customer; the order gets the next id, an order number and the status's name. */
 export function addServiceOrder(state: MockState, seed: Partial<ServiceOrder> & Pick<ServiceOrder, 'user_id'>): ServiceOrder {
   const aid = state.nextId++
-  const created = order(aid, seed.user_id, { order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '', servicecategory_name: '', subtotal: '0.00', ...seed }, 9)
+  const created = order(
+    aid,
+    seed.user_id,
+    { order_status: 5, service_type: '3', type: '1', pid_servicecategory_name: '', servicecategory_name: '', subtotal: '0.00', ...seed },
+    9,
+  )
   created.create_time = stamp(state.now())
   serviceOrdersOf(state).orders.push(created)
   return created
@@ -405,7 +636,15 @@ export function setServiceAfterSales(o: ServiceOrder, status: 50 | 55 | 60, refu
 /** The customer's coupons not yet used: those held for service orders and those claimed in the catalogue. */
 export function couponsOf(state: MockState, userId: number): HeldCoupon[] {
   const s = serviceOrdersOf(state)
-  const claimed = claimedCouponsOf(state, userId).map((k) => ({ id: k.id, user_id: userId, money: k.money, min: Number(k.min_order_money) || 0, coupon_name: k.name, content: k.content, end_time: k.end_time }))
+  const claimed = claimedCouponsOf(state, userId).map((k) => ({
+    id: k.id,
+    user_id: userId,
+    money: k.money,
+    min: Number(k.min_order_money) || 0,
+    coupon_name: k.name,
+    content: k.content,
+    end_time: k.end_time,
+  }))
   return [...s.coupons.filter((c) => c.user_id === userId), ...claimed].filter((c) => !s.usedCoupons.has(`${userId}:${c.id}`))
 }
 

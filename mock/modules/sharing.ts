@@ -8,7 +8,26 @@ export interface Invitee {
   create_time: string
 }
 
-const NAMES = ['陈小姐', '刘先生', '赵女士', '孙先生', '周阿姨', '吴师傅', '郑先生', '冯女士', '褚先生', '卫女士', '蒋先生', '沈女士', '韩先生', '杨女士', '朱先生', '秦女士', '许先生', '何女士']
+const NAMES = [
+  '陈小姐',
+  '刘先生',
+  '赵女士',
+  '孙先生',
+  '周阿姨',
+  '吴师傅',
+  '郑先生',
+  '冯女士',
+  '褚先生',
+  '卫女士',
+  '蒋先生',
+  '沈女士',
+  '韩先生',
+  '杨女士',
+  '朱先生',
+  '秦女士',
+  '许先生',
+  '何女士',
+]
 
 function seed(): Map<number, Invitee[]> {
   // Newest first, one a day or two apart, so the list runs over more than one page.

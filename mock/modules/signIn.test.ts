@@ -43,7 +43,7 @@ describe('daily sign-in', () => {
     expect(strip[6]).toMatchObject({ continuous_days: 8, is_sign: '0', integral: 20 })
   })
 
-  it("turns the day at midnight China time", async () => {
+  it('turns the day at midnight China time', async () => {
     const { get, sign, setNow } = signedIn()
     setNow(Date.UTC(2026, 4, 20, 15, 30))
     expect((await sign()).code).toBe(1)

@@ -33,7 +33,11 @@ describe('technician endpoints', () => {
   it('answers a profile with its reviews, refuses an unknown one, and ranks by orders', async () => {
     const { get } = open()
     const p = (await get(PROFILE, { user_id: 2001 })).data
-    expect(p).toMatchObject({ nickname: '张建国', t_phone: '139****5600', serviceevaluate: expect.arrayContaining([expect.objectContaining({ evaluate_star: 5 })]) })
+    expect(p).toMatchObject({
+      nickname: '张建国',
+      t_phone: '139****5600',
+      serviceevaluate: expect.arrayContaining([expect.objectContaining({ evaluate_star: 5 })]),
+    })
     expect((await get(PROFILE, { user_id: 9 })).msg).toBe('师傅不存在')
     const board = (await get(BOARD)).data as { order_num: number }[]
     expect(board[0]).toMatchObject({ nickname: '陈师傅', order_num: 2210 })

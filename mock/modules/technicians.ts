@@ -47,29 +47,82 @@ function review(nickname: string, n: number, star: number, content: string, crea
   }
 }
 
-type Seed = [nickname: string, age: string, city: string, remark: string, skills: number[], store: number, orders: number, rating: number, km: number, reviews: Review[]]
+type Seed = [
+  nickname: string,
+  age: string,
+  city: string,
+  remark: string,
+  skills: number[],
+  store: number,
+  orders: number,
+  rating: number,
+  km: number,
+  reviews: Review[],
+]
 
 // Skills name the catalogue's service categories: 1001-1006 appliances, 1007-1011 bathrooms,
 // 1012-1015 lighting, 1016-1019 furniture, 1020-1022 locks, 1027-1029 smart home, 1030 drains,
 // 1039-1041 cleaning.
 const SEEDS: Seed[] = [
-  ['张建国', '42', '上海市浦东新区', '从事家电安装维修15年，持制冷与空调作业证，擅长各类空调安装、移机与故障排查。', [1001, 1002, 1003, 1004, 1005], 1, 1286, 4.9, 1.2, [
-    review('陈女士', 0, 5, '师傅准时上门，空调装得很规范，打孔位置也提前跟我确认了。', '2026-02-26 15:20', 2),
-    review('刘先生', 1, 5, '移机很专业，管路包扎整齐，还帮忙试机半小时。', '2026-02-18 11:05'),
-    review('赵女士', 2, 4, '整体满意，就是比约定时间晚到了十分钟。', '2026-01-30 17:40', 1),
-  ]],
-  ['李伟', '35', '上海市徐汇区', '卫浴洁具安装专家，智能马桶、淋浴房、花洒安装经验丰富，做工细致。', [1007, 1008, 1009, 1010, 1011], 2, 864, 4.8, 3.5, [
-    review('周先生', 3, 5, '智能马桶盖装好后还教了我怎么用，很耐心。', '2026-02-22 10:10'),
-    review('吴女士', 4, 5, '淋浴房打胶很均匀，一点不漏水。', '2026-02-02 14:30', 3),
-  ]],
-  ['王海涛', '38', '上海市闵行区', '电工证持证上岗，灯具安装、开关插座更换、电路检修一站搞定。', [1012, 1013, 1014, 1015], 0, 1520, 4.5, 5.8, [
-    review('孙女士', 5, 4, '吊灯装得很稳，价格也实在。', '2026-02-12 19:00'),
-  ]],
+  [
+    '张建国',
+    '42',
+    '上海市浦东新区',
+    '从事家电安装维修15年，持制冷与空调作业证，擅长各类空调安装、移机与故障排查。',
+    [1001, 1002, 1003, 1004, 1005],
+    1,
+    1286,
+    4.9,
+    1.2,
+    [
+      review('陈女士', 0, 5, '师傅准时上门，空调装得很规范，打孔位置也提前跟我确认了。', '2026-02-26 15:20', 2),
+      review('刘先生', 1, 5, '移机很专业，管路包扎整齐，还帮忙试机半小时。', '2026-02-18 11:05'),
+      review('赵女士', 2, 4, '整体满意，就是比约定时间晚到了十分钟。', '2026-01-30 17:40', 1),
+    ],
+  ],
+  [
+    '李伟',
+    '35',
+    '上海市徐汇区',
+    '卫浴洁具安装专家，智能马桶、淋浴房、花洒安装经验丰富，做工细致。',
+    [1007, 1008, 1009, 1010, 1011],
+    2,
+    864,
+    4.8,
+    3.5,
+    [
+      review('周先生', 3, 5, '智能马桶盖装好后还教了我怎么用，很耐心。', '2026-02-22 10:10'),
+      review('吴女士', 4, 5, '淋浴房打胶很均匀，一点不漏水。', '2026-02-02 14:30', 3),
+    ],
+  ],
+  [
+    '王海涛',
+    '38',
+    '上海市闵行区',
+    '电工证持证上岗，灯具安装、开关插座更换、电路检修一站搞定。',
+    [1012, 1013, 1014, 1015],
+    0,
+    1520,
+    4.5,
+    5.8,
+    [review('孙女士', 5, 4, '吊灯装得很稳，价格也实在。', '2026-02-12 19:00')],
+  ],
   ['赵鹏飞', '29', '上海市静安区', '家具安装与维修，衣柜、床、办公家具拆装均可，自带专业工具。', [1016, 1017, 1018, 1019], 3, 432, 4.7, 0.8, []],
-  ['陈师傅', '46', '上海市普陀区', '二十年老师傅，空调清洗、油烟机清洗、下水道疏通都拿手。', [1039, 1040, 1041, 1030], 1, 2210, 4.6, 7.4, [
-    review('郑先生', 6, 5, '清洗得很干净，拆装也小心，没有弄脏墙面。', '2026-02-28 09:45', 1),
-    review('冯女士', 7, 4, '服务不错，沟通顺畅。', '2026-02-10 13:15'),
-  ]],
+  [
+    '陈师傅',
+    '46',
+    '上海市普陀区',
+    '二十年老师傅，空调清洗、油烟机清洗、下水道疏通都拿手。',
+    [1039, 1040, 1041, 1030],
+    1,
+    2210,
+    4.6,
+    7.4,
+    [
+      review('郑先生', 6, 5, '清洗得很干净，拆装也小心，没有弄脏墙面。', '2026-02-28 09:45', 1),
+      review('冯女士', 7, 4, '服务不错，沟通顺畅。', '2026-02-10 13:15'),
+    ],
+  ],
   ['刘志强', '33', '杭州市西湖区', '智能家居安装调试，门锁、摄像头、窗帘电机均可上门安装。', [1020, 1021, 1027, 1028, 1029], 3, 658, 4.4, 12.6, []],
 ]
 
@@ -136,7 +189,17 @@ export default {
       const t = techniciansOf(ctx.state).find((x) => String(x.id) === ctx.text('user_id'))
       if (!t) return ctx.fail('师傅不存在')
       const { nickname, avatar, age, suozaichengshi, remark, user_gender, practise_time } = t
-      return ctx.ok({ nickname, avatar, age, suozaichengshi, remark, user_gender, t_phone: `${t.t_phone.slice(0, 3)}****${t.t_phone.slice(7)}`, practise_time, serviceevaluate: t.reviews.map((r) => ({ ...r, evaluate_picture: [...r.evaluate_picture] })) })
+      return ctx.ok({
+        nickname,
+        avatar,
+        age,
+        suozaichengshi,
+        remark,
+        user_gender,
+        t_phone: `${t.t_phone.slice(0, 3)}****${t.t_phone.slice(7)}`,
+        practise_time,
+        serviceevaluate: t.reviews.map((r) => ({ ...r, evaluate_picture: [...r.evaluate_picture] })),
+      })
     },
   },
   // The leaderboard: most orders first.
@@ -144,7 +207,9 @@ export default {
     methods: ['GET'],
     handle: (ctx) =>
       ctx.ok(
-        [...techniciansOf(ctx.state)].sort((a, b) => b.orders - a.orders).map((t) => ({ id: t.id, avatar: t.avatar, nickname: t.nickname, fuwuxingji: t.rating, order_num: t.orders })),
+        [...techniciansOf(ctx.state)]
+          .sort((a, b) => b.orders - a.orders)
+          .map((t) => ({ id: t.id, avatar: t.avatar, nickname: t.nickname, fuwuxingji: t.rating, order_num: t.orders })),
       ),
   },
 } satisfies EndpointTable

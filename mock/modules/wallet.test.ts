@@ -56,13 +56,31 @@ describe('wallet totals and ledger', () => {
 
   it('shows a cashier balance payment as an expense line', async () => {
     const { get, server, demo } = signedIn()
-    ledgerOf(server.state).push({ id: 9001, user_id: demo.id, order_sn: 'S1', title: '服务订单支付-热水器维修', money: '-89.00', balance: '179.50', create_time: '2099-01-01 10:00:00' })
+    ledgerOf(server.state).push({
+      id: 9001,
+      user_id: demo.id,
+      order_sn: 'S1',
+      title: '服务订单支付-热水器维修',
+      money: '-89.00',
+      balance: '179.50',
+      create_time: '2099-01-01 10:00:00',
+    })
     expect((await get(LEDGER)).data.data[0]).toMatchObject({ remark: '服务订单支付-热水器维修', change_type: '2', money_type: '2', change_money: '89.00' })
   })
 
   it('lists withdrawals of balance and commission with their titles, and only the caller’s', async () => {
     const { get, server } = signedIn()
-    walletOf(server.state).entries.push({ id: 999, user_id: 1002, remark: '余额提现', change_type: '4', check_status: '1', check_reason: '', money_type: '2', change_money: '1.00', create_time: '2026-01-01 10:00:00' })
+    walletOf(server.state).entries.push({
+      id: 999,
+      user_id: 1002,
+      remark: '余额提现',
+      change_type: '4',
+      check_status: '1',
+      check_reason: '',
+      money_type: '2',
+      change_money: '1.00',
+      create_time: '2026-01-01 10:00:00',
+    })
     const rows = (await get(WITHDRAWALS, { list_rows: 100 })).data.data
     expect(new Set(rows.map((r) => r.change_type))).toEqual(new Set(['余额提现', '佣金提现']))
     expect(rows.some((r) => r.change_money === '1.00')).toBe(false)
@@ -113,7 +131,14 @@ describe('recharge', () => {
 describe('payout accounts', () => {
   const LOAD = 'post636cbb376d5d8'
   const SAVE = 'post636cc0cc8d6cc'
-  const BANK = { account_type: 'bank', yonghuleixing: '0', real_name: '王建国', bank_name: '招商银行', account: '6225880212345678', bank_address: '上海张江支行' }
+  const BANK = {
+    account_type: 'bank',
+    yonghuleixing: '0',
+    real_name: '王建国',
+    bank_name: '招商银行',
+    account: '6225880212345678',
+    bank_address: '上海张江支行',
+  }
 
   it('lists the enabled channels, and answers an empty record until an account is saved, then that one', async () => {
     const { get, post } = signedIn()
@@ -121,7 +146,12 @@ describe('payout accounts', () => {
     expect((await get(LOAD, { account_type: 'bank' })).data).toEqual({})
     expect((await post(SAVE, BANK)).code).toBe(1)
     expect((await post(SAVE, { ...BANK, bank_address: '上海陆家嘴支行' })).code).toBe(1)
-    expect((await get(LOAD, { account_type: 'bank' })).data).toMatchObject({ real_name: '王建国', account: '6225880212345678', bank_address: '上海陆家嘴支行', qrcode_url: '' })
+    expect((await get(LOAD, { account_type: 'bank' })).data).toMatchObject({
+      real_name: '王建国',
+      account: '6225880212345678',
+      bank_address: '上海陆家嘴支行',
+      qrcode_url: '',
+    })
     expect((await get(LOAD, { account_type: 'wx' })).data).toEqual({})
   })
 

@@ -73,11 +73,17 @@ function seed(state: MockState): WalletState {
   const now = state.now()
   // At a fixed minute of the given hour, some days before the server started.
   const at = (days: number, hour: number) => {
-    const [y, m, d] = dayStamp(now - days * DAY_MS).split('-').map(Number)
+    const [y, m, d] = dayStamp(now - days * DAY_MS)
+      .split('-')
+      .map(Number)
     return stamp(timeAt(y, m, d, hour, 12, 36))
   }
   let id = 1
-  const e = (days: number, hour: number, fields: Partial<WalletEntry> & Pick<WalletEntry, 'remark' | 'change_type' | 'money_type' | 'change_money'>): WalletEntry => ({
+  const e = (
+    days: number,
+    hour: number,
+    fields: Partial<WalletEntry> & Pick<WalletEntry, 'remark' | 'change_type' | 'money_type' | 'change_money'>,
+  ): WalletEntry => ({
     id: id++,
     user_id: 1001,
     check_status: '',
@@ -90,7 +96,14 @@ function seed(state: MockState): WalletState {
     e(1, 10, { remark: '余额提现', change_type: '4', check_status: '1', money_type: '2', change_money: '50.00' }),
     e(3, 15, { remark: '余额充值', change_type: '1', money_type: '1', change_money: '200.00' }),
     e(5, 9, { remark: '服务订单支付-空调清洗', change_type: '2', money_type: '2', change_money: '89.00' }),
-    e(8, 20, { remark: '余额提现', change_type: '4', check_status: '3', check_reason: '收款账户信息有误，请核对后重新申请', money_type: '2', change_money: '100.00' }),
+    e(8, 20, {
+      remark: '余额提现',
+      change_type: '4',
+      check_status: '3',
+      check_reason: '收款账户信息有误，请核对后重新申请',
+      money_type: '2',
+      change_money: '100.00',
+    }),
     e(8, 21, { remark: '提现驳回退回', change_type: '5', money_type: '1', change_money: '100.00' }),
     e(12, 11, { remark: '余额提现', change_type: '4', check_status: '2', money_type: '2', change_money: '30.00' }),
     e(15, 16, { remark: '余额提现', change_type: '4', check_status: '3', money_type: '2', change_money: '20.00' }),
@@ -125,19 +138,17 @@ export function balanceLedger(state: MockState, userId: number): WalletEntry[] {
   const own = walletOf(state).entries.filter((x) => x.user_id === userId && x.change_type !== '12')
   const paid = ledgerOf(state)
     .filter((l) => l.user_id === userId)
-    .map(
-      (l): WalletEntry => ({
-        id: l.id,
-        user_id: l.user_id,
-        remark: l.title,
-        change_type: '2',
-        check_status: '',
-        check_reason: '',
-        money_type: cents(l.money) < 0 ? '2' : '1',
-        change_money: yuan(Math.abs(cents(l.money))),
-        create_time: l.create_time,
-      }),
-    )
+    .map((l): WalletEntry => ({
+      id: l.id,
+      user_id: l.user_id,
+      remark: l.title,
+      change_type: '2',
+      check_status: '',
+      check_reason: '',
+      money_type: cents(l.money) < 0 ? '2' : '1',
+      change_money: yuan(Math.abs(cents(l.money))),
+      create_time: l.create_time,
+    }))
   // A stable sort: movements of the same second keep the order they were written in.
   return [...own, ...paid].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
 }
@@ -207,7 +218,16 @@ addPayableSource((state, sn) => {
       if (!c || o.paid) return
       o.paid = true
       c.user_money = yuan(cents(c.user_money) + cents(o.money))
-      addWalletEntry(st, { user_id: c.id, remark: '余额充值', change_type: '1', check_status: '', check_reason: '', money_type: '1', change_money: o.money, create_time: at })
+      addWalletEntry(st, {
+        user_id: c.id,
+        remark: '余额充值',
+        change_type: '1',
+        check_status: '',
+        check_reason: '',
+        money_type: '1',
+        change_money: o.money,
+        create_time: at,
+      })
     },
   }
 })

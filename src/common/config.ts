@@ -86,7 +86,18 @@ export const themeColorConfig = [
   {
     colorConfig: ['#333333', '#666666', '#999999', '#ffffff', '#1178F0', 'rgba(248, 66, 58, 1)', 'rgba(252, 156, 58, 1)', '#4DC777', '#F2CC98', '#F2CC66'],
     // The fifth colour was recorded with a stray seventh digit; #FC9FFF is the colour meant.
-    bgColorConfig: ['#EBEDF8', '#FFFFFF', 'rgba(240, 35, 37, 1)', '#FC9C3A', '#FC9FFF', '#E6F333', '#E6F1FE', '#F8423A', 'linear-gradient(180deg, #F5588E 0%, #F0403C 100%)', 'linear-gradient(179deg, #FFD033 0%, #F4890E 100%)'],
+    bgColorConfig: [
+      '#EBEDF8',
+      '#FFFFFF',
+      'rgba(240, 35, 37, 1)',
+      '#FC9C3A',
+      '#FC9FFF',
+      '#E6F333',
+      '#E6F1FE',
+      '#F8423A',
+      'linear-gradient(180deg, #F5588E 0%, #F0403C 100%)',
+      'linear-gradient(179deg, #FFD033 0%, #F4890E 100%)',
+    ],
     bdColorConfig: ['#EBEDF8', '#FFFFFF', '#1178F0', '#FC9C3A', '#333333', '#666666', '#999999', '#ffffff', '#1178F0', '#F02325'],
   },
 ]
@@ -132,7 +143,12 @@ export const AppConfig = {
     list: [
       { pagePath: 'pages/tabBar/index/index', text: '首页', iconPath: '/static/tab/tab_diy0.png', selectedIconPath: '/static/tab/tab_diy0_active.png' },
       { pagePath: 'pages/tabBar/order/order', text: '我的订单', iconPath: '/static/tab/tab_diy1.png', selectedIconPath: '/static/tab/tab_diy1_active.png' },
-      { pagePath: 'pages/tabBar/quickOrder/quickOrder', text: '快速下单', iconPath: '/static/tab/tab_diy2.png', selectedIconPath: '/static/tab/tab_diy2_active.png' },
+      {
+        pagePath: 'pages/tabBar/quickOrder/quickOrder',
+        text: '快速下单',
+        iconPath: '/static/tab/tab_diy2.png',
+        selectedIconPath: '/static/tab/tab_diy2_active.png',
+      },
       { pagePath: 'pages/tabBar/myss/myss', text: '我的', iconPath: '/static/tab/tab_diy3.png', selectedIconPath: '/static/tab/tab_diy3_active.png' },
     ],
   },

@@ -34,7 +34,11 @@ const ListPage = defineComponent({
       list.pagingListPostDataContent = { kind: q.kind ?? 'a' }
       void list.pagingListToggle()
     })
-    return () => h('ul', list.listData.map((r) => h('li', `${r.kind}${r.id}`)))
+    return () =>
+      h(
+        'ul',
+        list.listData.map((r) => h('li', `${r.kind}${r.id}`)),
+      )
   },
 })
 

@@ -14,7 +14,8 @@ export interface PagingOptions {
   postData?: () => Record<string, unknown>
 }
 
-export function usePagingList<Row = any>(opts: PagingOptions = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function usePagingList<Row = any>(opts: PagingOptions = {}) {
   const state = reactive({
     minixPagingListsApi: (opts.api ?? '') as ApiKey | '',
     pageingListApiMethod: (opts.method ?? 'get') as 'get' | 'post',

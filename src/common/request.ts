@@ -6,13 +6,15 @@ import { globalData } from './globals'
 import { $t } from './i18n'
 import { clock } from '@/platform/clock'
 
-export interface Envelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface Envelope<T = any> {
   code: number | string
   msg: string
   data: T
 }
 
-export interface HttpAnswer<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface HttpAnswer<T = any> {
   statusCode: number
   data: Envelope<T>
 }
@@ -122,7 +124,8 @@ function queryString(fields: Record<string, unknown>): string {
   return s ? `?${s}` : ''
 }
 
-async function send<T = any>(req: TransportRequest, timeout: number, quiet = false): Promise<HttpAnswer<T> | undefined> { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function send<T = any>(req: TransportRequest, timeout: number, quiet = false): Promise<HttpAnswer<T> | undefined> {
   const ctl = new AbortController()
   let timer: ReturnType<typeof clock.setTimeout> | null = null
   const timedOut = new Promise<'timeout'>((resolve) => {

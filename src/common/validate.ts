@@ -27,7 +27,9 @@ export function validate(value: unknown, rule: Rule, argument?: string): boolean
     case 'password':
       return /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/.test(v)
     case 'length': {
-      const [min, max] = String(argument ?? '').split(',').map(Number)
+      const [min, max] = String(argument ?? '')
+        .split(',')
+        .map(Number)
       const n = [...v].length
       return max === undefined || Number.isNaN(max) ? n === min : n >= min && n <= max
     }

@@ -43,7 +43,7 @@ describe('ConfirmPopup', () => {
     expect(dialog.querySelectorAll('.confirm-title')).toHaveLength(name === '确定删除地址？' ? 0 : 1)
   })
 
-  it('holds the confirm button while busy, with the page\'s own button texts', async () => {
+  it("holds the confirm button while busy, with the page's own button texts", async () => {
     const p = mountConfirm({ busy: true, cancelText: '拒绝', confirmText: '允许' })
     await flushPromises()
     await fireEvent.click(screen.getByRole('button', { name: '允许' }))

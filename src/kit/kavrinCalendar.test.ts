@@ -9,7 +9,10 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 15, 9, 0, 0))
 })
 
-const day = (container: HTMLElement, n: number) => [...container.querySelectorAll<HTMLElement>('.van-calendar__day')].find((d) => d.textContent?.trim().startsWith(String(n)) && !d.classList.contains('van-calendar__day--empty'))!
+const day = (container: HTMLElement, n: number) =>
+  [...container.querySelectorAll<HTMLElement>('.van-calendar__day')].find(
+    (d) => d.textContent?.trim().startsWith(String(n)) && !d.classList.contains('van-calendar__day--empty'),
+  )!
 
 describe.each([
   ['kavrinCalendar', KavrinCalendar],

@@ -73,11 +73,14 @@ describe('kavrinDigitalPassword', () => {
     expect(b.open.value).toBe(true)
   })
 
-  it('keeps the number keyboard out of the boxes\' button and names its icon keys', () => {
+  it("keeps the number keyboard out of the boxes' button and names its icon keys", () => {
     const b = mountBoxes({}, { value: '', open: true })
     const button = b.container.querySelector('.kavrin-digits__row')!
     expect(button.querySelector('.van-key')).toBeNull()
-    expect(['收起键盘', '删除'].map((name) => getByRole(b.container as HTMLElement, 'button', { name }).className)).toEqual(['van-key', 'van-key van-key--delete'])
+    expect(['收起键盘', '删除'].map((name) => getByRole(b.container as HTMLElement, 'button', { name }).className)).toEqual([
+      'van-key',
+      'van-key van-key--delete',
+    ])
   })
 
   it('takes digits only, and types nothing while closed', async () => {

@@ -33,7 +33,11 @@ describe('kavrinFlexTabs', () => {
   })
 
   it('keeps a number value a number', async () => {
-    const t = bind(KavrinFlexTabs, { modelValue: 1 as string | number }, { slots: { default: () => [h('b', { 'data-value': '1' }, '商品'), h('b', { 'data-value': '2' }, '培训')] } })
+    const t = bind(
+      KavrinFlexTabs,
+      { modelValue: 1 as string | number },
+      { slots: { default: () => [h('b', { 'data-value': '1' }, '商品'), h('b', { 'data-value': '2' }, '培训')] } },
+    )
     await fireEvent.click(t.container.querySelector('[data-value="2"]')!)
     expect(t.state.modelValue).toBe(2)
   })

@@ -29,7 +29,11 @@ const header = {
 
 describe('kavrinPicker, selector', () => {
   it('opens at the value held and writes value and label back only on confirm', async () => {
-    const p = bind(KavrinPicker, { visible: true, value: 2 as unknown, label: '女' }, { props: { mode: 'selector', options: sexType, defaultProps: { label: 'name', value: 'value' } }, slots: header, listen: ['confirm'] })
+    const p = bind(
+      KavrinPicker,
+      { visible: true, value: 2 as unknown, label: '女' },
+      { props: { mode: 'selector', options: sexType, defaultProps: { label: 'name', value: 'value' } }, slots: header, listen: ['confirm'] },
+    )
     await settle()
     expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('女')
     await pick(0, '保密')
@@ -57,10 +61,22 @@ describe('kavrinPicker, region', () => {
     )
     await vi.waitFor(() => expect(items()).toHaveLength(3))
     await settle()
-    expect(items().map((col) => col.find((el) => el.classList.contains('van-picker-column__item--selected'))?.textContent)).toEqual(['广东省', '深圳市', '南山区'])
+    expect(items().map((col) => col.find((el) => el.classList.contains('van-picker-column__item--selected'))?.textContent)).toEqual([
+      '广东省',
+      '深圳市',
+      '南山区',
+    ])
     await pick(2, '福田区')
     await fireEvent.click(document.querySelector('.x-ok')!)
-    expect(p.state).toMatchObject({ label: '广东省深圳市福田区', province: '广东省', city: '深圳市', district: '福田区', provinceCode: '440000', cityCode: '440300', districtCode: '440304' })
+    expect(p.state).toMatchObject({
+      label: '广东省深圳市福田区',
+      province: '广东省',
+      city: '深圳市',
+      district: '福田区',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440304',
+    })
   })
 
   it('reads the start off a label alone, and leaves out the district with hide-area', async () => {

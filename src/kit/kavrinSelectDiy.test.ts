@@ -8,7 +8,11 @@ const reasons = () => [
 ]
 
 function chooser(type: string, allowCancel: boolean, start = '') {
-  return bind(KavrinSelectDiy, { items: reasons(), modelValue: start as string | number, label: '', selectAll: false }, { props: { type, allowCancel, defaultType: 'aid', defaultLabel: 'name' }, listen: ['change'] })
+  return bind(
+    KavrinSelectDiy,
+    { items: reasons(), modelValue: start as string | number, label: '', selectAll: false },
+    { props: { type, allowCancel, defaultType: 'aid', defaultLabel: 'name' }, listen: ['change'] },
+  )
 }
 
 const marks = (items: unknown) => (items as { isSelected?: boolean }[]).map((e) => Boolean(e.isSelected))

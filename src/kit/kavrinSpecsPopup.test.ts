@@ -8,8 +8,22 @@ import KavrinGoodsEvaluate from './kavrinGoodsEvaluate.vue'
 
 // A goods item in two colours and two sizes; the grey large one is sold out, and no white large one exists.
 const spec_list = [
-  { spec_id: 1, name: '颜色', item: [ { item_id: 11, item: '白色' }, { item_id: 12, item: '灰色' } ] },
-  { spec_id: 2, name: '尺寸', item: [ { item_id: 21, item: '标准款' }, { item_id: 22, item: '加大款' } ] },
+  {
+    spec_id: 1,
+    name: '颜色',
+    item: [
+      { item_id: 11, item: '白色' },
+      { item_id: 12, item: '灰色' },
+    ],
+  },
+  {
+    spec_id: 2,
+    name: '尺寸',
+    item: [
+      { item_id: 21, item: '标准款' },
+      { item_id: 22, item: '加大款' },
+    ],
+  },
 ]
 const sku_list = [
   { sku_id: 101, key: '11_21', key_name: '颜色:白色 尺寸:标准款', shop_price: '899.00', market_price: '1299.00', stock: 5, thumb: '/static-store/301.png' },
@@ -41,7 +55,14 @@ describe('kavrinSpecsPopup', () => {
     await open(c, 'all')
     await fireEvent.click(value('灰色'))
     await fireEvent.click(value('标准款'))
-    expect(c.state).toMatchObject({ skuId: 102, skuName: '颜色:灰色 尺寸:标准款', price: '929.00', marketPrice: '1299.00', stock: 2, thumb: '/static-store/300.png' })
+    expect(c.state).toMatchObject({
+      skuId: 102,
+      skuName: '颜色:灰色 尺寸:标准款',
+      price: '929.00',
+      marketPrice: '1299.00',
+      stock: 2,
+      thumb: '/static-store/300.png',
+    })
   })
 
   it.each([
@@ -99,7 +120,11 @@ describe('kavrinSpecsPopup', () => {
 
 describe('kavrinPriceRange', () => {
   it('writes the typed low and high prices, and a preset tapped twice clears them', async () => {
-    const r = bind(KavrinPriceRange, { minPrice: '', maxPrice: '' }, { props: { list: [{ name: '0-100', min: 0, max: 100 }], nameKey: 'name', minKey: 'min', maxKey: 'max' } })
+    const r = bind(
+      KavrinPriceRange,
+      { minPrice: '', maxPrice: '' },
+      { props: { list: [{ name: '0-100', min: 0, max: 100 }], nameKey: 'name', minKey: 'min', maxKey: 'max' } },
+    )
     const [lo, hi] = r.container.querySelectorAll('input')
     await fireEvent.update(lo, '50')
     await fireEvent.update(hi, '2O0')

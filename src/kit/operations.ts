@@ -48,7 +48,26 @@ export function singleImagePreview(url: unknown): void {
   if (u) device().media.previewImage({ urls: [u], current: 0 })
 }
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'noscript', 'template']
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'link',
+  'meta',
+  'base',
+  'noscript',
+  'template',
+]
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'data', 'srcset']
 
 function unsafeUrl(name: string, value: string, tag: string): boolean {
@@ -66,7 +85,12 @@ function scrub(root: DocumentFragment): void {
     const tag = el.tagName.toLowerCase()
     for (const { name, value } of [...el.attributes]) {
       const n = name.toLowerCase()
-      if (n.startsWith('on') || n === 'srcdoc' || (URL_ATTRS.includes(n) && unsafeUrl(n, value, tag)) || (n === 'style' && /expression\s*\(|javascript:|url\s*\(\s*['"]?\s*javascript/i.test(value))) {
+      if (
+        n.startsWith('on') ||
+        n === 'srcdoc' ||
+        (URL_ATTRS.includes(n) && unsafeUrl(n, value, tag)) ||
+        (n === 'style' && /expression\s*\(|javascript:|url\s*\(\s*['"]?\s*javascript/i.test(value))
+      ) {
         el.removeAttribute(name)
       }
     }

@@ -56,7 +56,10 @@ describe('kavrinImagesUpload', () => {
 
   it('asks for no more than the room left, and hides the add tile once full', async () => {
     const asked: number[] = []
-    app.device.media.chooseImage = async ({ count }) => (asked.push(count), [png(), png(), png()].slice(0, count).map((file) => ({ path: 'blob:x', file, size: 3 })))
+    app.device.media.chooseImage = async ({ count }) => (
+      asked.push(count),
+      [png(), png(), png()].slice(0, count).map((file) => ({ path: 'blob:x', file, size: 3 }))
+    )
     const f = field({ imgList: ['/upload/1'], imgIds: '1' })
     await f.vm().manyChooseImage()
     await app.settle()
@@ -104,15 +107,19 @@ describe('kavrinImageUpload', () => {
     pickFiles([png()])
     let avatar = ''
     const order: string[] = []
-    const f = bind(KavrinImageUpload, {}, {
-      props: {
-        path: '',
-        imgId: '',
-        isShowClean: false,
-        'onUpdate:imgId': (v: string) => (order.push('id'), (avatar = v)),
-        'onUpdate:path': (v: string) => (order.push('path'), (avatar = v)),
+    const f = bind(
+      KavrinImageUpload,
+      {},
+      {
+        props: {
+          path: '',
+          imgId: '',
+          isShowClean: false,
+          'onUpdate:imgId': (v: string) => (order.push('id'), (avatar = v)),
+          'onUpdate:path': (v: string) => (order.push('path'), (avatar = v)),
+        },
       },
-    })
+    )
     await fireEvent.click(f.container.querySelector('[aria-label="上传图片"]')!)
     await app.settle()
     expect(order).toEqual(['id', 'path'])

@@ -128,7 +128,9 @@ export async function pickCropAndUploadImage(sourceType?: ('album' | 'camera')[]
   }
 }
 
-export async function pickAndUploadVideo(opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[]; compressed?: boolean } = {}): Promise<(Uploaded & { duration: number }) | null> {
+export async function pickAndUploadVideo(
+  opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[]; compressed?: boolean } = {},
+): Promise<(Uploaded & { duration: number }) | null> {
   let picked: PickedVideo
   try {
     picked = await device().media.chooseVideo(opts)

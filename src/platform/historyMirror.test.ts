@@ -120,7 +120,7 @@ describe('address bar', () => {
     expect([browser.bar, browser.index]).toEqual([`#${HOME}`, 0])
   })
 
-  it.each(['replace', 'add'] as const)('leaves the page as it is when its own address is entered again (the bar\'s entry: %s)', async (same) => {
+  it.each(['replace', 'add'] as const)("leaves the page as it is when its own address is entered again (the bar's entry: %s)", async (same) => {
     const { app, browser, settle } = await start()
     await $urouter.navigateTo(A)
     await settle()

@@ -108,7 +108,13 @@ describe('page host', () => {
   describe('a deep link', () => {
     const HOME = '/pages/tabBar/index/index'
     it.each([
-      ['a page: over the home tab', '/pages/index/searchs/searchs?kw=1', ['A load {"kw":"1"}', 'A show', 'Home load {}'], [HOME, '/pages/index/searchs/searchs'], ['A unload', 'Home show']],
+      [
+        'a page: over the home tab',
+        '/pages/index/searchs/searchs?kw=1',
+        ['A load {"kw":"1"}', 'A show', 'Home load {}'],
+        [HOME, '/pages/index/searchs/searchs'],
+        ['A unload', 'Home show'],
+      ],
       ['a tab: beside the home tab', '/pages/tabBar/order/order', ['Order load {}', 'Order show', 'Home load {}'], ['/pages/tabBar/order/order'], []],
       ['a gated page, signed out: sign-in over the home tab', '/pages/index/news/news', ['Home load {}'], [HOME, '/pages/tabBar/login/login'], ['Home show']],
     ])('opens %s, the page asked for first', async (_, url, started, stack, onBack) => {

@@ -54,4 +54,3 @@ export function usePageTimers(): Later {
     pending.set(id, onCancel)
   }
 }
-

@@ -62,7 +62,7 @@ describe('sign-in gate', () => {
 })
 
 describe('route table', () => {
-  it('opens the first screen with the entry page\'s own row, as the table has it', () => {
+  it("opens the first screen with the entry page's own row, as the table has it", () => {
     expect(ROUTE_MANIFEST.routes).toEqual([ENTRY_ROUTE_ROW])
     expect(ROUTE_ROWS).toContainEqual(ENTRY_ROUTE_ROW)
   })
@@ -106,9 +106,11 @@ describe('route table', () => {
   it('marks the tab roots and keeps the system title bar only on the web page', () => {
     // The app's 153 pages and the browser's own place picker.
     expect(RouteTable).toHaveLength(154)
-    expect(RouteTable.filter((r) => r.meta.isTabBar).map((r) => r.path).sort()).toEqual(
-      ['/pages/tabBar/index/index', '/pages/tabBar/myss/myss', '/pages/tabBar/order/order', '/pages/tabBar/quickOrder/quickOrder'].sort(),
-    )
+    expect(
+      RouteTable.filter((r) => r.meta.isTabBar)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/pages/tabBar/index/index', '/pages/tabBar/myss/myss', '/pages/tabBar/order/order', '/pages/tabBar/quickOrder/quickOrder'].sort())
     expect(RouteTable.filter((r) => r.navigationStyle === 'default').map((r) => r.path)).toEqual(['/pages/kavrin-built-in/web-view/web-view'])
     expect(RouteTable.filter((r) => r.pullDown)).toHaveLength(43)
   })

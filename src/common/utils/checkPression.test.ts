@@ -19,11 +19,9 @@ function use(identification: Identification, denied: string[] = []): void {
 /** A watched call that stays open until the test ends it. */
 function openCall(name: string, args: unknown = {}) {
   let finish!: (outcome: unknown) => void
-  const done = intercepted(
-    name,
-    args,
-    () => new Promise((resolve, reject) => (finish = (o) => (o instanceof Error ? reject(o) : resolve(o)))),
-  ).catch(() => undefined)
+  const done = intercepted(name, args, () => new Promise((resolve, reject) => (finish = (o) => (o instanceof Error ? reject(o) : resolve(o))))).catch(
+    () => undefined,
+  )
   return {
     async succeed() {
       finish('ok')
@@ -49,7 +47,13 @@ afterEach(() => {
 
 describe('permission explanations', () => {
   it.each([
-    ['chooseImage', { count: 1 }, [CAMERA], '相机或相册权限提示', '请求访问相机或相册权限，使用拍照或选择或选择照片功能，用于上传头像，意见反馈上传图片，上传商品'],
+    [
+      'chooseImage',
+      { count: 1 },
+      [CAMERA],
+      '相机或相册权限提示',
+      '请求访问相机或相册权限，使用拍照或选择或选择照片功能，用于上传头像，意见反馈上传图片，上传商品',
+    ],
     ['saveImageToPhotosAlbum', {}, [STORAGE], '存储或相册权限提示', '请求申请存储、相册权限，保存图片到手机相册'],
     ['scanCode', {}, [STORAGE], '相机或存储权限提示', '请求申请存储、相机权限，使用相机扫码,用于扫描用户二维码，是否允许'],
     ['getLocation', {}, [LOCATION], '位置权限提示', '请求获取位置权限，用于为您展示您附近的货物和到商家之间的距离'],

@@ -21,7 +21,12 @@ export const PERMISSION_RECORDS: Record<string, PermissionRecord> = {
   chooseImage: { title: '相机或相册', content: IMAGE_REASON, tips: '请打开相机权限', perssion: [STORAGE, CAMERA] },
   chooseVideo: { title: '相机或相册', content: IMAGE_REASON, tips: '请打开相机权限', perssion: [STORAGE, CAMERA] },
   saveImageToPhotosAlbum: { title: '存储或相册', content: '请求申请存储、相册权限，保存图片到手机相册', tips: '请打开存储权限', perssion: [STORAGE] },
-  scanCode: { title: '相机或存储', content: '请求申请存储、相机权限，使用相机扫码,用于扫描用户二维码，是否允许', tips: '请打开存储权限', perssion: [STORAGE, CAMERA] },
+  scanCode: {
+    title: '相机或存储',
+    content: '请求申请存储、相机权限，使用相机扫码,用于扫描用户二维码，是否允许',
+    tips: '请打开存储权限',
+    perssion: [STORAGE, CAMERA],
+  },
   getLocation: { title: '位置', content: '请求获取位置权限，用于为您展示您附近的货物和到商家之间的距离', tips: '请打开定位权限', perssion: [FINE_LOCATION] },
   chooseLocation: { title: '位置', content: '请求获取位置权限，用于快速填写地址信息', tips: '请打开定位权限', perssion: [FINE_LOCATION] },
 }
@@ -65,7 +70,9 @@ function failureMessage(e: unknown): string {
 // The close picture: a light cross, drawn inline so that it never fails to load.
 const CLOSE_IMAGE =
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3 3l10 10M13 3L3 13" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>')
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3 3l10 10M13 3L3 13" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  )
 
 let overlay: { el: HTMLElement; owner: CallToken } | null = null
 

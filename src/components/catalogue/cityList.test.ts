@@ -61,7 +61,18 @@ describe('catalogue list cards', () => {
 
   it('shows price, unit, former price, times served and the kind of each row', async () => {
     const server = (await open(CATEGORY)).server
-    const row = { aid: 77, picture: '/static-store/a.png', service_title: '测试服务', deposit_money: '99.5', unit_name: '/台', scribe_money: '129', sales_volume: 321, store_name: '', usermerchant_id: 0, server_type_name: '比价' }
+    const row = {
+      aid: 77,
+      picture: '/static-store/a.png',
+      service_title: '测试服务',
+      deposit_money: '99.5',
+      unit_name: '/台',
+      scribe_money: '129',
+      sales_volume: 321,
+      store_name: '',
+      usermerchant_id: 0,
+      server_type_name: '比价',
+    }
     server.answer('post6522661d9bed7', (env) => ({ ...env, data: { data: [row], total: 1, current_page: 1, last_page: 1, per_page: 15 } }))
     const app = await open(CATEGORY, { server })
     await app.settle(1000)

@@ -6,7 +6,14 @@ import type { ClassifyEntry } from './kavrinGoodsClassifySwiper.vue'
 import { metrics } from '@/common/globals'
 
 const twoLevel: ClassifyEntry[] = [
-  { aid: 1, name: '家电清洗', children: [{ aid: 11, name: '空调清洗', thumb: '/upload/ac.png' }, { aid: 12, name: '油烟机清洗', thumb: '' }] },
+  {
+    aid: 1,
+    name: '家电清洗',
+    children: [
+      { aid: 11, name: '空调清洗', thumb: '/upload/ac.png' },
+      { aid: 12, name: '油烟机清洗', thumb: '' },
+    ],
+  },
   { aid: 2, name: '管道疏通', children: [{ aid: 21, name: '马桶疏通', thumb: '/upload/wc.png' }] },
   { aid: 3, name: '开锁换锁', children: [] },
 ]
@@ -16,12 +23,26 @@ const threeLevel: ClassifyEntry[] = [
     aid: 1,
     name: '安装',
     children: [
-      { aid: 10, name: '灯具', children: [{ aid: 101, name: '吸顶灯', thumb: '/upload/lamp.png' }, { aid: 102, name: '吊灯', thumb: '' }] },
+      {
+        aid: 10,
+        name: '灯具',
+        children: [
+          { aid: 101, name: '吸顶灯', thumb: '/upload/lamp.png' },
+          { aid: 102, name: '吊灯', thumb: '' },
+        ],
+      },
       { aid: 20, name: '卫浴', children: [] },
       { aid: 30, name: '门窗' },
     ],
   },
-  { aid: 2, name: '维修', children: [{ aid: 40, name: '家电', children: [] }, { aid: 50, name: '水电' }] },
+  {
+    aid: 2,
+    name: '维修',
+    children: [
+      { aid: 40, name: '家电', children: [] },
+      { aid: 50, name: '水电' },
+    ],
+  },
 ]
 
 /** A page that binds the id and name both ways and reads them when the tap arrives. */
@@ -54,7 +75,7 @@ beforeEach(() => {
 })
 
 describe('category browser', () => {
-  it('hands the page the tapped tile\'s id and name before handle-item', async () => {
+  it("hands the page the tapped tile's id and name before handle-item", async () => {
     const { wrapper, seen } = mountPage(twoLevel)
     await wrapper.findAll('.classify-tile')[1].trigger('click')
     expect(seen).toEqual([[12, '油烟机清洗']])

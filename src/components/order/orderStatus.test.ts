@@ -1,4 +1,15 @@
-import { afterSalesState, cardActions, cardNote, detailsActions, detailsStrip, installWord, isAmount, pickupCodeState, showsTechnician, type OrderStatusFields } from './orderStatus'
+import {
+  afterSalesState,
+  cardActions,
+  cardNote,
+  detailsActions,
+  detailsStrip,
+  installWord,
+  isAmount,
+  pickupCodeState,
+  showsTechnician,
+  type OrderStatusFields,
+} from './orderStatus'
 
 type Row = [
   label: string,
@@ -11,7 +22,12 @@ const q = '3'
 const f = '1'
 
 const rows: Row[] = [
-  ['closed', { order_status: -1, order_status_name: '已取消', service_type: f }, { note: null, actions: ['delete'] }, { bar: ['delete'], strip: null, technician: false, code: null }],
+  [
+    'closed',
+    { order_status: -1, order_status_name: '已取消', service_type: f },
+    { note: null, actions: ['delete'] },
+    { bar: ['delete'], strip: null, technician: false, code: null },
+  ],
   [
     'quotation awaiting bids, three bids',
     { order_status: 5, order_status_name: '待报价', service_type: q, bidding_num: 3, auto_hire: '0' },
@@ -48,8 +64,18 @@ const rows: Row[] = [
     { note: null, actions: ['cancel'] },
     { bar: ['cancel'], strip: null, technician: false, code: null },
   ],
-  ['awaiting service', { order_status: 20, order_status_name: '待服务', service_type: f }, { note: null, actions: ['contactTechnician'] }, { bar: ['contactTechnician'], strip: null, technician: true, code: null }],
-  ['in service', { order_status: 30, order_status_name: '服务中', service_type: q }, { note: null, actions: ['contactTechnician'] }, { bar: ['contactTechnician'], strip: null, technician: true, code: 'plain' }],
+  [
+    'awaiting service',
+    { order_status: 20, order_status_name: '待服务', service_type: f },
+    { note: null, actions: ['contactTechnician'] },
+    { bar: ['contactTechnician'], strip: null, technician: true, code: null },
+  ],
+  [
+    'in service',
+    { order_status: 30, order_status_name: '服务中', service_type: q },
+    { note: null, actions: ['contactTechnician'] },
+    { bar: ['contactTechnician'], strip: null, technician: true, code: 'plain' },
+  ],
   [
     'completed',
     { order_status: 40, order_status_name: '已完成', service_type: f },
@@ -68,15 +94,30 @@ const rows: Row[] = [
     { note: null, actions: ['revokeAfterSales', 'details'] },
     { bar: ['revokeAfterSales'], strip: 'afterSales', technician: true, code: 'used' },
   ],
-  ['after-sales done', { order_status: 55, order_status_name: '售后完成', service_type: f }, { note: null, actions: ['details', 'delete'] }, { bar: ['delete'], strip: 'afterSales', technician: true, code: 'used' }],
-  ['after-sales closed', { order_status: '60', order_status_name: '售后关闭', service_type: q }, { note: null, actions: ['details', 'delete'] }, { bar: ['delete'], strip: 'afterSales', technician: true, code: 'used' }],
+  [
+    'after-sales done',
+    { order_status: 55, order_status_name: '售后完成', service_type: f },
+    { note: null, actions: ['details', 'delete'] },
+    { bar: ['delete'], strip: 'afterSales', technician: true, code: 'used' },
+  ],
+  [
+    'after-sales closed',
+    { order_status: '60', order_status_name: '售后关闭', service_type: q },
+    { note: null, actions: ['details', 'delete'] },
+    { bar: ['delete'], strip: 'afterSales', technician: true, code: 'used' },
+  ],
   [
     'a status no table names unlocks only the thresholds it passes',
     { order_status: 35, order_status_name: '服务暂停', service_type: f },
     { note: null, actions: ['contactTechnician'] },
     { bar: ['contactTechnician'], strip: null, technician: true, code: null },
   ],
-  ['a status past every row', { order_status: 70, order_status_name: '已归档', service_type: f }, { note: null, actions: ['details'] }, { bar: [], strip: 'afterSales', technician: true, code: 'used' }],
+  [
+    'a status past every row',
+    { order_status: 70, order_status_name: '已归档', service_type: f },
+    { note: null, actions: ['details'] },
+    { bar: [], strip: 'afterSales', technician: true, code: 'used' },
+  ],
   ['an order not loaded yet', {}, { note: null, actions: [] }, { bar: [], strip: null, technician: false, code: null }],
 ]
 
@@ -87,7 +128,13 @@ describe('order status rules', () => {
   })
 
   it('heads the after-sales view for 50, 55 and 60 only', () => {
-    expect([45, 50, '55', 60, 65].map((s) => afterSalesState({ order_status: s })?.title ?? null)).toEqual([null, '审核已提交', '售后已完成', '售后已关闭', null])
+    expect([45, 50, '55', 60, 65].map((s) => afterSalesState({ order_status: s })?.title ?? null)).toEqual([
+      null,
+      '审核已提交',
+      '售后已完成',
+      '售后已关闭',
+      null,
+    ])
   })
 
   it('reads type "1" as an installation and anything else as a repair', () => {

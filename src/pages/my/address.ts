@@ -64,7 +64,18 @@ export interface AddressForm {
   lat: string | number
 }
 
-export const emptyForm = (): AddressForm => ({ real_name: '', sex: '1', mobile: '', address_code: '', province: '', city: '', district: '', detail: '', lng: '', lat: '' })
+export const emptyForm = (): AddressForm => ({
+  real_name: '',
+  sex: '1',
+  mobile: '',
+  address_code: '',
+  province: '',
+  city: '',
+  district: '',
+  detail: '',
+  lng: '',
+  lat: '',
+})
 
 /** The form's checks in order; the two pages word the phone's messages differently. */
 export function formChecks(f: AddressForm, phone: { empty: string; wrong: string }): Check[] {
@@ -111,7 +122,12 @@ export function takePlace(f: AddressForm, place: Place): void {
  * Starts the region choice: on "Web" the region picker (the page shows it), elsewhere the place
  * picker from `start`; a cancelled or failed picker changes nothing.
  */
-export async function chooseRegion(f: AddressForm, platform: Identification, start: { latitude: unknown; longitude: unknown }, showPicker: () => void): Promise<void> {
+export async function chooseRegion(
+  f: AddressForm,
+  platform: Identification,
+  start: { latitude: unknown; longitude: unknown },
+  showPicker: () => void,
+): Promise<void> {
   if (platform === 'Web') {
     showPicker()
     return

@@ -29,7 +29,19 @@ export type ChangeType = typeof REVOKE | typeof DELETE
 export const changeTypeOf = (status: unknown): ChangeType => (sameCode(status, 1) ? REVOKE : DELETE)
 
 export function emptyComplaint(): ComplaintRecord {
-  return { aid: '', title: '', content: '', picture: [], contacts: '', sex: '', contacts_phone: '', status: '', status_name: '', create_time: '', processing_results: '' }
+  return {
+    aid: '',
+    title: '',
+    content: '',
+    picture: [],
+    contacts: '',
+    sex: '',
+    contacts_phone: '',
+    status: '',
+    status_name: '',
+    create_time: '',
+    processing_results: '',
+  }
 }
 
 /** The photos of a record as a list, whatever the answer carried. */

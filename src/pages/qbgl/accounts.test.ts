@@ -54,8 +54,14 @@ function sendCode(app: TestApp, code = '4321') {
 
 describe('account page', () => {
   it.each([
-    [['bank', 'wx'], ['绑定微信', '绑定银行卡']],
-    [['wx', 'bank', 'alipay'], ['绑定支付宝', '绑定微信', '绑定银行卡']],
+    [
+      ['bank', 'wx'],
+      ['绑定微信', '绑定银行卡'],
+    ],
+    [
+      ['wx', 'bank', 'alipay'],
+      ['绑定支付宝', '绑定微信', '绑定银行卡'],
+    ],
     [[], []],
   ])('for enabled %j shows %j in the fixed order', async (enabled, texts) => {
     const server = serverWith()
@@ -145,11 +151,18 @@ describe('bank-card page', () => {
     const app = await open(BANK)
     await fill(app, { name: '王建国', bank: '招商银行', card: '6225880212345678', branch: '上海张江支行' })
     await app.tapText('提交')
-    expect(app.server.last(SAVE)?.body).toEqual({ real_name: '王建国', yonghuleixing: '0', account_type: 'bank', account: '6225880212345678', bank_name: '招商银行', bank_address: '上海张江支行' })
+    expect(app.server.last(SAVE)?.body).toEqual({
+      real_name: '王建国',
+      yonghuleixing: '0',
+      account_type: 'bank',
+      account: '6225880212345678',
+      bank_name: '招商银行',
+      bank_address: '上海张江支行',
+    })
     expect(app.lastToast()).toBe('绑定成功')
     await app.settle(500)
     expect(app.path()).toBe('/pages/qbgl/myWallet/myWallet')
-      await $urouter.navigateTo(BANK)
+    await $urouter.navigateTo(BANK)
     await app.settle()
     expect(app.field('请输入银行卡号').value).toBe('6225880212345678')
     expect(app.field('请输入开户行').value).toBe('上海张江支行')

@@ -42,7 +42,8 @@ function withCommissionRow(): MockServer {
   return server
 }
 
-const open = (url: string, server = createMockServer(), profile?: 'Wechat') => openApp(url, { signedInAs: true, fakeTimers: true, server, ...(profile ? { identification: profile } : {}) })
+const open = (url: string, server = createMockServer(), profile?: 'Wechat') =>
+  openApp(url, { signedInAs: true, fakeTimers: true, server, ...(profile ? { identification: profile } : {}) })
 
 const rowsText = (page: HTMLElement) => [...page.querySelectorAll('.ledger-row')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 
@@ -62,7 +63,14 @@ describe('wallet home', () => {
     const app = await open(WALLET, withCommissionRow())
     const page = app.page()
     expect(page.querySelector('.money')?.textContent).toBe('268.50')
-    expect(rowsText(page)).toEqual(['余额提现审核失败2026-12-01 10:00:0010.00', '提现二审核失败2026-12-01 10:00:0010.00', '佣金提现2026-12-01 10:00:0010.00', '服务订单支付2026-12-01 10:00:0089.50消费', '调整2026-12-01 10:00:00', '余额充值2026-12-01 10:00:00200.00'])
+    expect(rowsText(page)).toEqual([
+      '余额提现审核失败2026-12-01 10:00:0010.00',
+      '提现二审核失败2026-12-01 10:00:0010.00',
+      '佣金提现2026-12-01 10:00:0010.00',
+      '服务订单支付2026-12-01 10:00:0089.50消费',
+      '调整2026-12-01 10:00:00',
+      '余额充值2026-12-01 10:00:00200.00',
+    ])
     expect(page.querySelector('.amount.in')?.textContent).toBe('200.00')
     expect(app.server.last(LEDGER)?.query).toEqual({ page: '1', list_rows: '15' })
     expect(app.screen().queryByText('充值')).toBeNull()
@@ -171,7 +179,11 @@ describe('withdrawal records', () => {
       row({ id: 3, change_type: '4', check_status: '3', money_type: '0', change_money: '20.00' }),
     ]
     const app = await open(RECORDS_PAGE, server)
-    const rows = [...app.page().querySelectorAll('.row')].map((r) => [r.querySelector('.title')?.textContent, r.querySelector('.amount')?.textContent, r.querySelector('.state')?.textContent ?? null])
+    const rows = [...app.page().querySelectorAll('.row')].map((r) => [
+      r.querySelector('.title')?.textContent,
+      r.querySelector('.amount')?.textContent,
+      r.querySelector('.state')?.textContent ?? null,
+    ])
     expect(rows).toEqual([
       ['余额提现', '-50.00', '审核中'],
       ['佣金提现', '+15.00', null],

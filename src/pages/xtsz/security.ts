@@ -8,7 +8,6 @@ import { $urouter } from '@/platform/router'
 import { $message } from '@/platform/ui'
 import type { Check } from '@/common/checks'
 
-
 export const PAGES = {
   loginHub: '/pages/xtsz/changePwd/changePwd',
   changeByOld: '/pages/xtsz/changePwdOldCode/changePwdOldCode',

@@ -30,7 +30,9 @@ export function placesOf(answer: unknown): Place[] {
   if (!Array.isArray(pois)) throw new Error('place search failed')
   const out: Place[] = []
   for (const p of pois as { name?: unknown; address?: unknown; location?: unknown }[]) {
-    const [lng, lat] = String(p?.location ?? '').split(',').map(Number)
+    const [lng, lat] = String(p?.location ?? '')
+      .split(',')
+      .map(Number)
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue
     out.push({ name: String(p.name ?? ''), address: typeof p.address === 'string' ? p.address : '', latitude: lat, longitude: lng })
   }
@@ -169,7 +171,8 @@ export function browserDevice(identification: Identification): Device {
           open(`${PLACE_PICKER}?latitude=${start.latitude ?? ''}&longitude=${start.longitude ?? ''}`, handover).catch(reject)
         }),
       regeo: async (service, q) => (await mapGet(mapUrl(service, REGEO_PATH, q))) as RegeoAnswer,
-      searchPlaces: async (service, q) => placesOf(await mapGet(mapUrl(service, PLACE_SEARCH_PATH, { keywords: q.keywords, ...(q.location ? { location: q.location } : {}) }))),
+      searchPlaces: async (service, q) =>
+        placesOf(await mapGet(mapUrl(service, PLACE_SEARCH_PATH, { keywords: q.keywords, ...(q.location ? { location: q.location } : {}) }))),
       open: (place) => {
         const q = encodeURIComponent(place.name || place.address)
         window.open(`geo:${place.latitude},${place.longitude}?q=${q}`, '_blank', 'noopener')
@@ -257,7 +260,13 @@ export function browserDevice(identification: Identification): Device {
     clipboard: {
       async write(text) {
         // Where the clipboard is not granted to the page, copying a selection may still work.
-        if (await navigator.clipboard?.writeText(text).then(() => true, () => false)) return
+        if (
+          await navigator.clipboard?.writeText(text).then(
+            () => true,
+            () => false,
+          )
+        )
+          return
         const ta = document.createElement('textarea')
         ta.value = text
         document.body.appendChild(ta)

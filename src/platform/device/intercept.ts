@@ -20,7 +20,11 @@ const hooks = new Map<string, OperationHooks[]>()
 export function addInterceptor(name: string, h: OperationHooks, opts: InterceptorOptions = {}): () => void {
   const table = opts.standing ? standing : hooks
   table.set(name, [...(table.get(name) ?? []), h])
-  return () => table.set(name, (table.get(name) ?? []).filter((x) => x !== h))
+  return () =>
+    table.set(
+      name,
+      (table.get(name) ?? []).filter((x) => x !== h),
+    )
 }
 
 /** Removes the hooks added since start-up (tests); start-up's standing hooks stay. */

@@ -40,7 +40,10 @@ async function open(url: string | ((s: MockServer) => string), server = serverWi
 }
 
 const radios = (app: TestApp) => app.screen().getAllByRole('radio') as HTMLElement[]
-const chosenName = (app: TestApp) => radios(app).find((r) => r.getAttribute('aria-checked') === 'true')?.textContent?.trim()
+const chosenName = (app: TestApp) =>
+  radios(app)
+    .find((r) => r.getAttribute('aria-checked') === 'true')
+    ?.textContent?.trim()
 const countdownLine = (app: TestApp) => app.page().querySelector('.left')?.textContent?.replace(/\s/g, '')
 
 async function chooseBalanceAndPay(app: TestApp) {
@@ -105,7 +108,7 @@ describe('time left to pay', () => {
 })
 
 describe('balance payment', () => {
-  it('with the pay password: the order is paid from the balance and the payment result opens in the cashier\'s place', async () => {
+  it("with the pay password: the order is paid from the balance and the payment result opens in the cashier's place", async () => {
     const logged = consoleWrites()
     const app = await open(serviceOrderUrl)
     await chooseBalanceAndPay(app)
@@ -123,7 +126,7 @@ describe('balance payment', () => {
     expect(logged.filter((l) => l.includes(PWD))).toEqual([])
   })
 
-  it('a wrong password: the server\'s refusal, the pop-up stays with empty boxes, nothing is paid; the right one then pays', async () => {
+  it("a wrong password: the server's refusal, the pop-up stays with empty boxes, nothing is paid; the right one then pays", async () => {
     const app = await open(serviceOrderUrl)
     await chooseBalanceAndPay(app)
     await typeDigits(app, '111111')
@@ -181,7 +184,10 @@ describe('balance payment', () => {
     await chooseBalanceAndPay(app)
     expect(app.popupShown(text)).toBe(true)
     expect(app.popupShown('请输入密码')).toBe(false)
-    app.page().querySelector('.van-popup:not([style*="display: none"]) .confirm-ok')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    app
+      .page()
+      .querySelector('.van-popup:not([style*="display: none"]) .confirm-ok')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await app.settle()
     expect(stack()).toEqual([HOME, CASHIER, page])
   })

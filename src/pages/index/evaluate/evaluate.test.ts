@@ -33,7 +33,12 @@ describe('evaluation form: what is posted', () => {
     const app = await open()
     expect(app.screen().getAllByRole('button', { pressed: true })).toHaveLength(5)
     await app.tap(star(app, 2))
-    expect(app.screen().getAllByRole('button', { pressed: true }).map((b: HTMLElement) => b.getAttribute('aria-label'))).toEqual(['1星', '2星'])
+    expect(
+      app
+        .screen()
+        .getAllByRole('button', { pressed: true })
+        .map((b: HTMLElement) => b.getAttribute('aria-label')),
+    ).toEqual(['1星', '2星'])
   })
 
   it('posts photo addresses in upload order, without a deleted one', async () => {

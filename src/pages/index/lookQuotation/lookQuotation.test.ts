@@ -15,7 +15,7 @@ const names = (app: TestApp) => rows(app).map((r) => r.querySelector('.bid-name'
 const urls = () => hostState.stack.map((e) => e.url)
 
 describe('bid list', () => {
-  it('asks for the order\'s bids with empty coordinates by default and draws each bidder', async () => {
+  it("asks for the order's bids with empty coordinates by default and draws each bidder", async () => {
     const app = await open('id=2')
     expect(app.server.last(BIDS)).toMatchObject({ method: 'GET', query: { order_id: '2', lng: '', lat: '', sort_field: '1', page: '1', list_rows: '15' } })
     expect(names(app)).toEqual(['李建国', '陈师傅', '赵德明'])
@@ -45,7 +45,9 @@ describe('bid list', () => {
 
   it('reloads from the first page in the chosen sort, dropping the earlier rows', async () => {
     const app = await open('id=2')
-    serviceOrdersOf(app.server.state).orders.find((o) => o.aid === 2)!.bids.reverse()
+    serviceOrdersOf(app.server.state)
+      .orders.find((o) => o.aid === 2)!
+      .bids.reverse()
     await app.tap(app.screen().getByRole('tab', { name: '距离优先' }))
     expect(app.server.last(BIDS)?.query).toMatchObject({ sort_field: '3', page: '1' })
     expect(names(app)).toEqual(['李建国', '陈师傅', '赵德明'])

@@ -7,7 +7,10 @@ const DETAIL = 'post63a6b8529a9b8'
 describe('announcement detail', () => {
   it('shows the title, time and sanitised content, and sends no mark-read request of its own', async () => {
     const server = createMockServer()
-    server.answer(DETAIL, (env) => ({ ...env, data: { ...(env.data as object), content: '<p>限时<strong>8折</strong></p><img src="/static-store/a.png" onerror="alert(1)"><script>alert(2)</script>' } }))
+    server.answer(DETAIL, (env) => ({
+      ...env,
+      data: { ...(env.data as object), content: '<p>限时<strong>8折</strong></p><img src="/static-store/a.png" onerror="alert(1)"><script>alert(2)</script>' },
+    }))
     const app = await openApp(`${URL}?id=101`, { fakeTimers: true, signedInAs: true, server })
     expect(app.server.last(DETAIL)?.query).toEqual({ aid: '101' })
     expect(app.page().querySelector('.title')?.textContent).toBe('春季家电清洗节开启')

@@ -63,7 +63,13 @@ describe('message list', () => {
 
   it('rows of a kind it does not know do nothing when tapped', async () => {
     const server = createMockServer()
-    server.answer(LIST, (env) => ({ ...env, data: { data: [{ aid: 1, title: '未知消息', content: '', create_time: '', is_read: '0', duixiangid: 3, jump_path: '/pages/my/examines/examines' }], last_page: 1 } }))
+    server.answer(LIST, (env) => ({
+      ...env,
+      data: {
+        data: [{ aid: 1, title: '未知消息', content: '', create_time: '', is_read: '0', duixiangid: 3, jump_path: '/pages/my/examines/examines' }],
+        last_page: 1,
+      },
+    }))
     const app = await open('?type=9', server)
     await app.tap(cards(app)[0])
     expect(app.path()).toBe(URL)

@@ -60,7 +60,12 @@ describe('order details: sections and bar by status', () => {
     const paid = await open('aid=9')
     expect(paid.screen().getByText('2026-03-14 14:00')).toBeTruthy()
     expect(paid.screen().getByText('-￥20.00')).toBeTruthy()
-    expect(paid.screen().getByText(/实付款/).textContent?.replace(/\s+/g, '')).toBe('实付款￥179.00')
+    expect(
+      paid
+        .screen()
+        .getByText(/实付款/)
+        .textContent?.replace(/\s+/g, ''),
+    ).toBe('实付款￥179.00')
   })
 
   it.each([
@@ -147,7 +152,7 @@ describe('order details: actions', () => {
 })
 
 describe('order details: loading', () => {
-  it("shows a refusal and goes back 800 ms later, keeping the order shown until then", async () => {
+  it('shows a refusal and goes back 800 ms later, keeping the order shown until then', async () => {
     const app = await open('aid=9')
     app.server.fault(DETAIL, { kind: 'refuse', msg: '订单不存在' })
     await pullDown(topPage()!)
@@ -229,7 +234,10 @@ describe('order details: bids, hiring and auto-hire', () => {
     expect(app.popupShown('确定要雇佣师傅')).toBe(true)
     app.server.fault(HIRE, null)
     await app.tap(dialog(app, '提示').getByText('确定'))
-    expect(app.server.all(HIRE).map((r) => [r.method, r.query])).toEqual([['GET', { order_id: '2', bidding_id: '802' }], ['GET', { order_id: '2', bidding_id: '802' }]])
+    expect(app.server.all(HIRE).map((r) => [r.method, r.query])).toEqual([
+      ['GET', { order_id: '2', bidding_id: '802' }],
+      ['GET', { order_id: '2', bidding_id: '802' }],
+    ])
     expect(app.lastToast()).toBe('雇佣成功')
     await app.settle(300)
     expect(app.popupShown('确定要雇佣师傅')).toBe(false)
@@ -327,7 +335,9 @@ describe('order details: hire settlement', () => {
     expect(settlement(app).queryByText('平台折扣')).toBeNull()
     expect(due(app)).toBe('待支付￥：168.00')
     await app.tap(settlement(app).getByText('去付款'))
-    expect(urls().at(-1)).toBe(`/pages/index/cashier/cashier?money=168.00&countdown=1800&order_sn=${orderOf(app, 6).deposit_amount!.pay_order_sn}&order_type=13&syccessType=1&aid=6`)
+    expect(urls().at(-1)).toBe(
+      `/pages/index/cashier/cashier?money=168.00&countdown=1800&order_sn=${orderOf(app, 6).deposit_amount!.pay_order_sn}&order_type=13&syccessType=1&aid=6`,
+    )
   })
 
   it('applies a chosen coupon, keeping the chooser open on a refusal and past a tap on its mask', async () => {

@@ -145,7 +145,9 @@ describe('order form: creating the order', () => {
     const order = serviceOrdersOf(app.server.state).orders.at(-1)!
     expect(order).toMatchObject({ order_status_name: '待支付', pay_money: '780.00' })
     expect(app.path()).toBe('/pages/index/cashier/cashier')
-    expect(hostState.stack.at(-1)?.url).toBe(`/pages/index/cashier/cashier?money=780.00&countdown=1800&order_sn=${order.deposit_amount!.pay_order_sn}&order_type=13&syccessType=1`)
+    expect(hostState.stack.at(-1)?.url).toBe(
+      `/pages/index/cashier/cashier?money=780.00&countdown=1800&order_sn=${order.deposit_amount!.pay_order_sn}&order_type=13&syccessType=1`,
+    )
     expect(hostState.stack.map((e) => e.path)).not.toContain(FORM)
   })
 
@@ -157,7 +159,15 @@ describe('order form: creating the order', () => {
     await app.typeInto('最低报价', '100')
     await app.typeInto('最高报价', '180')
     await submit(app)
-    expect(sent(app)).toMatchObject({ service_type: '3', type: '2', specs_id: '10032', door_time: '2026-05-21 09:00', auto_hire: '1', auto_minmoney: '100', auto_maxmoney: '180' })
+    expect(sent(app)).toMatchObject({
+      service_type: '3',
+      type: '2',
+      specs_id: '10032',
+      door_time: '2026-05-21 09:00',
+      auto_hire: '1',
+      auto_minmoney: '100',
+      auto_maxmoney: '180',
+    })
     expect(serviceOrdersOf(app.server.state).orders.at(-1)).toMatchObject({ order_status_name: '待报价', auto_hire: '1' })
     expect(app.path()).toBe('/pages/index/submitSuccess/submitSuccess1')
     expect(app.screen().getByText('报价订单已生成')).toBeTruthy()
@@ -270,11 +280,13 @@ describe('order form: price and coupons', () => {
 })
 
 describe('order form: address and visit slot', () => {
-  const book = (order: number[], defaultAt: number | null) => (env: Envelope): Envelope => {
-    const rows = (env.data as { data: Record<string, unknown>[] }).data
-    const shaped = order.map((i, n) => ({ ...rows[i], is_default: n === defaultAt ? '1' : '0' }))
-    return { ...env, data: { ...(env.data as object), data: shaped } }
-  }
+  const book =
+    (order: number[], defaultAt: number | null) =>
+    (env: Envelope): Envelope => {
+      const rows = (env.data as { data: Record<string, unknown>[] }).data
+      const shaped = order.map((i, n) => ({ ...rows[i], is_default: n === defaultAt ? '1' : '0' }))
+      return { ...env, data: { ...(env.data as object), data: shaped } }
+    }
 
   it.each([
     ['the default in third place', book([1, 2, 0], 2), '上海市浦东新区张江镇祖冲之路887弄12号601室'],
@@ -289,7 +301,12 @@ describe('order form: address and visit slot', () => {
   it('keeps an address chosen in the chooser after the add page', async () => {
     const app = await openForm({ query: `id=${WALL}&mode=1&type=` })
     await app.tapText('上海市浦东新区张江镇祖冲之路887弄12号601室')
-    await app.tap(app.screen().getByText(/陈女士/).closest('[role="radio"]')!)
+    await app.tap(
+      app
+        .screen()
+        .getByText(/陈女士/)
+        .closest('[role="radio"]')!,
+    )
     await app.settle(500)
     expect(app.popupShown('配送至')).toBe(false)
     expect(shownAddress(app)).toBe('上海市徐汇区漕溪北路88号圣爱大厦1203室')
@@ -308,7 +325,10 @@ describe('order form: address and visit slot', () => {
 
   const slotsOf = (app: TestApp) => {
     const box = app.page().querySelector('.slot-picker') as HTMLElement
-    return { days: [...box.querySelectorAll('.slot-day')].map((e) => e.textContent?.trim()), times: [...box.querySelectorAll('.slot-time')].map((e) => e.textContent?.trim()) }
+    return {
+      days: [...box.querySelectorAll('.slot-day')].map((e) => e.textContent?.trim()),
+      times: [...box.querySelectorAll('.slot-time')].map((e) => e.textContent?.trim()),
+    }
   }
 
   it.each([

@@ -4,7 +4,13 @@ import { openApp, type TestApp } from '../../../../tests/host'
 const URL = '/pages/index/rankingList/rankingList'
 const BOARD = 'post63db2b8498cb3'
 
-const rows = (app: TestApp) => [...app.page().querySelectorAll('.row')].map((r) => [r.querySelector('.place')?.textContent, r.querySelector('.name')?.textContent, r.querySelectorAll('.star.on').length, r.querySelector('.orders')?.textContent])
+const rows = (app: TestApp) =>
+  [...app.page().querySelectorAll('.row')].map((r) => [
+    r.querySelector('.place')?.textContent,
+    r.querySelector('.name')?.textContent,
+    r.querySelectorAll('.star.on').length,
+    r.querySelector('.orders')?.textContent,
+  ])
 
 describe('technician leaderboard', () => {
   it('shows every row in server order with its place, stars and orders', async () => {

@@ -28,7 +28,7 @@ describe('technician picker', () => {
     expect(names(app)[0]).toBe(first)
   })
 
-  it('shows each technician\'s figures and lights the stars the rating reaches', async () => {
+  it("shows each technician's figures and lights the stars the rating reaches", async () => {
     const app = await open('?fid=1008')
     expect(names(app)).toEqual(['李伟'])
     expect(app.page().textContent).toContain('接单量 864')

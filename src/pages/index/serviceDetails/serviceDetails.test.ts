@@ -9,13 +9,20 @@ const FORM = '/pages/index/placeOrder/placeOrder'
 
 // Seeded services by pricing mode: 1001 fixed price, 1002 both, 1003 quotation.
 const open = (query: string, opts: OpenOptions = {}) => openApp(`${URL}?${query}`, { fakeTimers: true, ...opts })
-const pressed = (app: TestApp) => app.screen().queryAllByRole('button', { pressed: true }).map((b: HTMLElement) => b.querySelector('.mode-name')?.textContent)
+const pressed = (app: TestApp) =>
+  app
+    .screen()
+    .queryAllByRole('button', { pressed: true })
+    .map((b: HTMLElement) => b.querySelector('.mode-name')?.textContent)
 const offered = (app: TestApp) => [...app.page().querySelectorAll('.mode .mode-name')].map((n) => n.textContent)
 
 describe('service detail', () => {
   it('asks for the service by fid and shows its price, title and sanitised description', async () => {
     const server = (await open('id=1001')).server
-    server.answer(DETAIL, (env) => ({ ...env, data: { ...(env.data as object), service_details: '<p>上门安装</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } }))
+    server.answer(DETAIL, (env) => ({
+      ...env,
+      data: { ...(env.data as object), service_details: '<p>上门安装</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+    }))
     const app = await open('id=1001', { server })
     expect(app.server.last(DETAIL)?.body).toEqual({ fid: '1001' })
     expect(app.page().querySelector('.price')?.textContent).toBe('￥150.00/台￥195.00')

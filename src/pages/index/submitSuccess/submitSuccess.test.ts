@@ -6,7 +6,8 @@ const HOME = '/pages/tabBar/index/index'
 const ORDERS = '/pages/tabBar/order/order'
 
 const open = (url: string) => openApp(url, { signedInAs: true, fakeTimers: true })
-const line = (label: string) => [...document.querySelectorAll('.paid-lines div')].map((d) => d.textContent ?? '').find((t) => t.startsWith(label))
+const line = (label: string) =>
+  [...document.querySelectorAll('.paid-lines div')].map((d) => (d.textContent ?? '').replace(/\s+/g, ' ').trim()).find((t) => t.startsWith(label))
 
 describe('payment result pages', () => {
   it.each([

@@ -17,8 +17,16 @@ const chips = (app: TestApp) => app.page().querySelectorAll('.chip')
 const lists = (app: TestApp) => app.server.all(LIST).map((r) => r.query)
 
 const row = (over: Record<string, unknown>) => ({
-  aid: 1, user_avatar: '/static-store/avatar-1.png', user_nickname: '刘先生', create_time: '2026-03-01 10:00:00',
-  evaluate_star: 4, evaluate_content: '很好', evaluate_picture: [], reply: '', is_reply: 0, ...over,
+  aid: 1,
+  user_avatar: '/static-store/avatar-1.png',
+  user_nickname: '刘先生',
+  create_time: '2026-03-01 10:00:00',
+  evaluate_star: 4,
+  evaluate_content: '很好',
+  evaluate_picture: [],
+  reply: '',
+  is_reply: 0,
+  ...over,
 })
 /** A server whose list endpoint answers these rows. */
 function serving(key: string, list: Record<string, unknown>[]) {
@@ -68,7 +76,7 @@ describe('reviews of a service project', () => {
     expect(rows(app).length).toBeGreaterThan(0)
   })
 
-  it('opens the row\'s photos in the preview at the tapped one', async () => {
+  it("opens the row's photos in the preview at the tapped one", async () => {
     const photos = ['/static-store/p1.png', '/static-store/p2.png', '/static-store/p3.png']
     const app = await open(`${PROJECT_PAGE}?serviceproject_id=5001`, serving(LIST, [row({ evaluate_picture: photos })]))
     await app.tap(app.screen().getAllByAltText('评价图片')[1])

@@ -12,10 +12,12 @@ const HOME = '/pages/tabBar/index/index'
 async function choose(start: { latitude?: number | string; longitude?: number | string }) {
   const server = createMockServer()
   const app = await openApp('', { fakeTimers: true, server, mapService: mockMap(server) })
-  const outcome = browserDevice('Web').location.choose(start).then(
-    (place) => ({ place }),
-    (error: Error) => ({ error: error.message }),
-  )
+  const outcome = browserDevice('Web')
+    .location.choose(start)
+    .then(
+      (place) => ({ place }),
+      (error: Error) => ({ error: error.message }),
+    )
   await app.settle()
   return { app, outcome, names: () => [...app.page().querySelectorAll('.place-name')].map((e) => e.textContent) }
 }

@@ -35,8 +35,14 @@ describe('image placement', () => {
 
   it.each([
     // a wide photo fits the width; a small one grows to cover the frame
-    [{ width: 1500, height: 1000 }, { width: 375, height: 250 }],
-    [{ width: 100, height: 50 }, { width: 400, height: 200 }],
+    [
+      { width: 1500, height: 1000 },
+      { width: 375, height: 250 },
+    ],
+    [
+      { width: 100, height: 50 },
+      { width: 400, height: 200 },
+    ],
   ])('starts %j at %j, centred on the frame', (natural, size) => {
     const p = basePlacement(natural, opts)
     expect({ width: p.width, height: p.height }).toEqual(size)
@@ -65,7 +71,7 @@ describe('image placement', () => {
     expect((centre.x - big.x) / big.width).toBeCloseTo((centre.x - p.x) / p.width)
   })
 
-  it('maps the frame to the image\'s own pixels', () => {
+  it("maps the frame to the image's own pixels", () => {
     const p: Placement = { x: -100, y: 100, width: 750, height: 500, rel: 2 }
     const src = sourceRect(p, { width: 1500, height: 1000 }, opts.cut)
     expect(src).toEqual({ x: 375, y: 217, width: 400, height: 400 })

@@ -91,7 +91,13 @@ export function moveBy(p: Placement, dx: number, dy: number, cut: Rect): Placeme
  * Pinching: the fingers' distance changing by `spread` px changes the magnification by
  * zoom / 1000 a pixel, within 1 and `scale`, around the point between the fingers.
  */
-export function pinchBy(p: Placement, base: { width: number; height: number }, spread: number, centre: { x: number; y: number }, o: Pick<CropperOptions, 'scale' | 'zoom' | 'cut'>): Placement {
+export function pinchBy(
+  p: Placement,
+  base: { width: number; height: number },
+  spread: number,
+  centre: { x: number; y: number },
+  o: Pick<CropperOptions, 'scale' | 'zoom' | 'cut'>,
+): Placement {
   const rel = Math.min(o.scale, Math.max(1, p.rel + (o.zoom / 1000) * spread))
   const width = base.width * rel
   const height = base.height * rel

@@ -33,7 +33,7 @@ describe('web page', () => {
     expect(app.screen().getByRole('button', { name: '返回' })).toBeTruthy()
   })
 
-  it('keeps a page of the app\'s own origin out of its origin inside the sandbox', async () => {
+  it("keeps a page of the app's own origin out of its origin inside the sandbox", async () => {
     const app = await openApp(`${PAGE}?src=${encodeURIComponent(new URL('/help.html', document.baseURI).href)}`)
     const sandbox = app.page().querySelector('iframe')!.getAttribute('sandbox')!
     expect(sandbox).toContain('allow-scripts')

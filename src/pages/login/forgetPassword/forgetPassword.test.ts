@@ -46,7 +46,13 @@ describe('forgotten password', () => {
     const app = await openApp(LOGIN, { fakeTimers: true })
     await app.tapText('忘记密码')
     await reset(app)
-    expect(app.server.last(RESET)?.body).toEqual({ password: NEW_PASSWORD, account: DEMO_PHONE, code: expect.stringMatching(/^\d{4}$/), account_type: 'mobile', type: '2' })
+    expect(app.server.last(RESET)?.body).toEqual({
+      password: NEW_PASSWORD,
+      account: DEMO_PHONE,
+      code: expect.stringMatching(/^\d{4}$/),
+      account_type: 'mobile',
+      type: '2',
+    })
     expect(Object.keys(app.server.last(RESET)!.body)).toEqual(['password', 'account', 'code', 'account_type', 'type'])
     expect(app.lastToast()).toBe('重置密码成功')
     const c = app.server.state.customers.find((x) => x.phone === DEMO_PHONE)!

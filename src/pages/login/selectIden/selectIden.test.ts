@@ -19,7 +19,11 @@ describe('identity choice', () => {
 
   it('highlights the merchant card at first and follows the tapped card', async () => {
     const app = await open()
-    const pressed = () => app.screen().getAllByRole('button', { pressed: true }).map((b: HTMLElement) => b.textContent)
+    const pressed = () =>
+      app
+        .screen()
+        .getAllByRole('button', { pressed: true })
+        .map((b: HTMLElement) => b.textContent)
     expect(pressed()).toEqual([expect.stringContaining('我是商家')])
     await app.tapText('我是业主')
     expect(pressed()).toEqual([expect.stringContaining('我是业主')])

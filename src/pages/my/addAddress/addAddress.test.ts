@@ -102,7 +102,15 @@ describe('address form', () => {
     expect(app.field(DETAIL).value).toBe('深圳湾科技生态园')
     await fill(app, { name: '赵女士', phone: '13612345678' })
     await save(app)
-    expect(app.server.last(ADD)?.body).toMatchObject({ address_code: '广东省深圳市南山区', lat: 22.52753, lng: 113.95115, detail: '深圳湾科技生态园', province: '', city: '', district: '' })
+    expect(app.server.last(ADD)?.body).toMatchObject({
+      address_code: '广东省深圳市南山区',
+      lat: 22.52753,
+      lng: 113.95115,
+      detail: '深圳湾科技生态园',
+      province: '',
+      city: '',
+      district: '',
+    })
   })
 
   it.each([

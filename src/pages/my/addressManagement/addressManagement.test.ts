@@ -19,7 +19,10 @@ async function open(query = '', opts: Parameters<typeof openApp>[1] = {}) {
   return { app, picked }
 }
 
-const cards = (app: TestApp) => [...app.page().querySelectorAll('.card')].map((c) => [...c.querySelectorAll('.name, .mobile, .where, .default-mark, .action')].map((e) => e.textContent).join(' '))
+const cards = (app: TestApp) =>
+  [...app.page().querySelectorAll('.card')].map((c) =>
+    [...c.querySelectorAll('.name, .mobile, .where, .default-mark, .action')].map((e) => e.textContent).join(' '),
+  )
 const card = (app: TestApp, name: string) => [...app.page().querySelectorAll('.card')].find((c) => c.textContent?.includes(name)) as HTMLElement
 const within = (el: HTMLElement, text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLElement
 
@@ -122,8 +125,15 @@ describe('address book', () => {
 
   it('shows the empty state once the last address is deleted', async () => {
     const server = createMockServer()
-    const token = issueToken(server.state, server.state.customers.find((c) => c.id === 1002)!)
-    await server.call('post637defdbd53ef', { real_name: '李女士', sex: '2', mobile: '13900139000', address_code: '北京市朝阳区', detail: '望京西园三区', is_default: 1 }, { token })
+    const token = issueToken(
+      server.state,
+      server.state.customers.find((c) => c.id === 1002)!,
+    )
+    await server.call(
+      'post637defdbd53ef',
+      { real_name: '李女士', sex: '2', mobile: '13900139000', address_code: '北京市朝阳区', detail: '望京西园三区', is_default: 1 },
+      { token },
+    )
     const { app } = await open('', { server, signedInAs: '13900139000' })
     expect(app.screen().queryByText('暂无地址')).toBeNull()
     await app.tap(within(card(app, '李女士'), '删除'))

@@ -77,7 +77,14 @@ describe('invoice title form', () => {
     expect(app.page().querySelector('input[placeholder="请输入企业单位税号"]')).toBeNull()
     await app.tap(app.screen().getByRole('switch'))
     await app.tapText('提交')
-    expect(app.server.last(SAVE)?.body).toMatchObject({ aid: '302', header_type: '1', duty_number: '91310115MA1K4TQX2B', is_default: true, order_sn: 'MO202606010042', invoice_type: '' })
+    expect(app.server.last(SAVE)?.body).toMatchObject({
+      aid: '302',
+      header_type: '1',
+      duty_number: '91310115MA1K4TQX2B',
+      is_default: true,
+      order_sn: 'MO202606010042',
+      invoice_type: '',
+    })
     const saved = titlesOf(app.server.state, 1001)
     expect(saved.find((t) => t.aid === '302')).toMatchObject({ header_type: '1', is_default: '1' })
     expect(saved.find((t) => t.aid === '301')?.is_default).toBe('0')

@@ -17,7 +17,7 @@ async function fill(app: TestApp, values: Partial<Record<'title' | 'content' | '
 }
 
 describe('complaint form', () => {
-  it('shows the order number read-only and starts the contact phone at the user\'s phone', async () => {
+  it("shows the order number read-only and starts the contact phone at the user's phone", async () => {
     const app = await open()
     expect(app.field('请选择').value).toBe('SO20260306100007')
     expect(app.field('请选择').disabled).toBe(true)
@@ -50,7 +50,15 @@ describe('complaint form', () => {
     await app.tap(app.screen().getByRole('radio', { name: '女士' }))
     await app.tapText('提交')
     const ids = [...app.server.state.uploads.keys()].join(',')
-    expect(app.server.last(FILE)?.body).toMatchObject({ title: '师傅迟到', content: '约好九点，十一点才到。', picture: ids, contacts: '王', sex: '2', contacts_phone: '13912345678', serviceorder_id: '7' })
+    expect(app.server.last(FILE)?.body).toMatchObject({
+      title: '师傅迟到',
+      content: '约好九点，十一点才到。',
+      picture: ids,
+      contacts: '王',
+      sex: '2',
+      contacts_phone: '13912345678',
+      serviceorder_id: '7',
+    })
     expect(ids.split(',')).toHaveLength(2)
     expect(app.path()).toBe(SUCCESS)
     expect(app.toasts()).toEqual([])

@@ -66,6 +66,9 @@ describe('complaint detail', () => {
   it('previews the photos at the tapped one', async () => {
     const app = await openOver(2)
     await app.tap(app.screen().getAllByAltText('投诉图片')[0])
-    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({ urls: ['/static-store/complaint-ac1.png', '/static-store/complaint-ac2.png'], current: 0 })
+    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({
+      urls: ['/static-store/complaint-ac1.png', '/static-store/complaint-ac2.png'],
+      current: 0,
+    })
   })
 })

@@ -7,7 +7,8 @@ const PAGE = '/pages/my/fapiao/fapiao'
 const INVOICE = 'post6531d7026c33a'
 const ARTICLE = 'post636c78ae2216b'
 
-const open = (sn: string, identification: Identification = 'Web', server = createMockServer()) => openApp(`${PAGE}?order_sn=${sn}`, { signedInAs: true, fakeTimers: true, identification, server })
+const open = (sn: string, identification: Identification = 'Web', server = createMockServer()) =>
+  openApp(`${PAGE}?order_sn=${sn}`, { signedInAs: true, fakeTimers: true, identification, server })
 const rows = (app: TestApp) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent?.trim())
 const saves = (app: TestApp) => app.device.calls.filter((c) => ['saveImageToPhotosAlbum', 'fetchFile', 'offerFile', 'imageInfo'].includes(c.name))
 
@@ -18,7 +19,16 @@ describe('order invoice page', () => {
     expect(app.server.last(ARTICLE)?.body).toEqual({ aid: '26' })
     expect(app.page().querySelector('.state')?.textContent).toBe('已开票')
     expect(app.page().querySelector('.money')?.textContent).toContain('预计发票金额：￥1299.50')
-    expect(rows(app)).toEqual(['发票类型电子普通发票', '发票内容消费明细', '抬头类型企业', '发票抬头上海澄屹家居服务有限公司', '公司税号91310115MA1K4TQX2B', '开票金额¥1299.50', '开票时间2026-04-03 16:35:12', '下载发票'])
+    expect(rows(app)).toEqual([
+      '发票类型电子普通发票',
+      '发票内容消费明细',
+      '抬头类型企业',
+      '发票抬头上海澄屹家居服务有限公司',
+      '公司税号91310115MA1K4TQX2B',
+      '开票金额¥1299.50',
+      '开票时间2026-04-03 16:35:12',
+      '下载发票',
+    ])
     expect(app.page().querySelector('.picture img')?.getAttribute('src')).toBe('/static-store/invoice-photo.png')
   })
 

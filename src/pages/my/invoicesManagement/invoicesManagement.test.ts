@@ -10,7 +10,8 @@ const DEFAULT = 'post663f1f7a4124d'
 const DELETE = 'post663ed5770fe33'
 
 const open = (server = createMockServer()) => openApp(LIST_PAGE, { signedInAs: true, fakeTimers: true, server })
-const cards = (app: TestApp) => [...app.page().querySelectorAll('.card')].map((c) => [...c.querySelectorAll('.name, .kind, .line')].map((e) => e.textContent).join(' '))
+const cards = (app: TestApp) =>
+  [...app.page().querySelectorAll('.card')].map((c) => [...c.querySelectorAll('.name, .kind, .line')].map((e) => e.textContent).join(' '))
 const card = (app: TestApp, name: string) => [...app.page().querySelectorAll('.card')].find((c) => c.textContent?.includes(name)) as HTMLElement
 const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
 const titles = (app: TestApp) => titlesOf(app.server.state, 1001)
@@ -33,7 +34,10 @@ describe('invoice title list', () => {
     ['2', '企业', true],
   ])('labels the kind %j as %s, tax line shown: %s', async (kind, label, taxShown) => {
     const server = createMockServer()
-    server.answer(LIST, (env) => ({ ...env, data: [{ aid: 9, header_type: kind, name: '某抬头', duty_number: '9131X', drawer_mobile: '13800138000', email: 'a@b.cn', is_default: 0 }] }))
+    server.answer(LIST, (env) => ({
+      ...env,
+      data: [{ aid: 9, header_type: kind, name: '某抬头', duty_number: '9131X', drawer_mobile: '13800138000', email: 'a@b.cn', is_default: 0 }],
+    }))
     const app = await open(server)
     const text = cards(app)[0] ?? ''
     expect(text.startsWith(`某抬头 ${label} `)).toBe(true)

@@ -15,11 +15,15 @@ const titles = (app: TestApp) => items(app).map((i) => i.querySelector('.item-ti
 const itemOf = (app: TestApp, title: string) => within(items(app).find((i) => i.textContent?.includes(title))!)
 
 describe('complaint list', () => {
-  it('lists the customer\'s complaints newest first with their state, and offers revoking only while pending', async () => {
+  it("lists the customer's complaints newest first with their state, and offers revoking only while pending", async () => {
     const app = await open()
     expect(app.server.last(LIST)?.query).toMatchObject({ page: '1' })
     expect(titles(app)).toEqual(['师傅迟到两个小时', '维修后空调仍不制冷', '安装收费与报价不符'])
-    const actions = items(app).map((i) => [i.querySelector('.status')?.textContent, !!within(i).queryByText('撤销投诉'), !!within(i).queryByLabelText('删除投诉')])
+    const actions = items(app).map((i) => [
+      i.querySelector('.status')?.textContent,
+      !!within(i).queryByText('撤销投诉'),
+      !!within(i).queryByLabelText('删除投诉'),
+    ])
     expect(actions).toEqual([
       ['待处理', true, false],
       ['处理中', false, true],
@@ -28,7 +32,14 @@ describe('complaint list', () => {
   })
 
   it.each([
-    ['revokes', '师傅迟到两个小时', () => ({ text: '撤销投诉' }), { type: 1, aid: 3 }, '撤销成功', ['师傅迟到两个小时', '维修后空调仍不制冷', '安装收费与报价不符']],
+    [
+      'revokes',
+      '师傅迟到两个小时',
+      () => ({ text: '撤销投诉' }),
+      { type: 1, aid: 3 },
+      '撤销成功',
+      ['师傅迟到两个小时', '维修后空调仍不制冷', '安装收费与报价不符'],
+    ],
     ['deletes', '安装收费与报价不符', () => ({ label: '删除投诉' }), { type: 2, aid: 1 }, '删除成功', ['师傅迟到两个小时', '维修后空调仍不制冷']],
   ])('%s at once and starts the list again 500 ms later', async (_name, title, control, sent, toast, after) => {
     const app = await open()
@@ -58,11 +69,14 @@ describe('complaint list', () => {
     expect(complaintRows(app.server.state).find((c) => c.aid === 3)?.status).toBe('1')
   })
 
-  it('previews a row\'s photos at the tapped one without opening the detail; the rest of the row opens it', async () => {
+  it("previews a row's photos at the tapped one without opening the detail; the rest of the row opens it", async () => {
     const app = await open()
     const photos = itemOf(app, '维修后空调仍不制冷').getAllByAltText('投诉图片')
     await app.tap(photos[1])
-    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({ urls: ['/static-store/complaint-ac1.png', '/static-store/complaint-ac2.png'], current: 1 })
+    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({
+      urls: ['/static-store/complaint-ac1.png', '/static-store/complaint-ac2.png'],
+      current: 1,
+    })
     expect(app.path()).toBe(URL)
     await app.tap(itemOf(app, '维修后空调仍不制冷').getByText('查看详情'))
     expect(app.path()).toBe(DETAIL)

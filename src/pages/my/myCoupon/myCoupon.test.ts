@@ -14,7 +14,11 @@ function server() {
 
 const open = (query = '', s = server()) => openApp(`${URL}${query}`, { signedInAs: true, fakeTimers: true, server: s })
 const tickets = (app: TestApp) =>
-  [...app.page().querySelectorAll<HTMLElement>('.ticket')].map((t) => [t.querySelector('.name')?.textContent, t.classList.contains('red') ? 'red' : 'grey', t.querySelector('.label')?.textContent])
+  [...app.page().querySelectorAll<HTMLElement>('.ticket')].map((t) => [
+    t.querySelector('.name')?.textContent,
+    t.classList.contains('red') ? 'red' : 'grey',
+    t.querySelector('.label')?.textContent,
+  ])
 const tab = (app: TestApp, name: string) => app.tap(app.screen().getByRole('tab', { name }))
 const sentTypes = (app: TestApp) => app.server.all(MINE).map((r) => r.body.type)
 
@@ -31,17 +35,26 @@ describe('my coupons', () => {
     expect(tickets(app).map((t) => t[2])).toEqual(['已 过 期', '已 过 期', '已 过 期'])
     await tab(app, '未使用')
     await tab(app, '已使用')
-    expect(tickets(app)).toEqual([['上门服务券', 'grey', '已 使 用'], ['邀请好友奖励券', 'grey', '已 使 用']])
+    expect(tickets(app)).toEqual([
+      ['上门服务券', 'grey', '已 使 用'],
+      ['邀请好友奖励券', 'grey', '已 使 用'],
+    ])
     expect(sentTypes(app)).toEqual(['1', '4', '1', '3'])
     expect(app.page().textContent).toContain('满50.00元可减')
   })
 
   it('draws a row by its own status: a used coupon under "未使用" is grey, an unknown status draws nothing', async () => {
     const s = server()
-    s.answer(MINE, (env) => ({ ...env, data: { ...(env.data as object), data: [
-      { id: 1, status: 3, money: '5', min_order_money: '0', coupon_name: '已用券', content: '', end_time: '2026-10-01' },
-      { id: 2, status: '9', money: '5', min_order_money: '0', coupon_name: '怪券', content: '', end_time: '2026-10-01' },
-    ] } }))
+    s.answer(MINE, (env) => ({
+      ...env,
+      data: {
+        ...(env.data as object),
+        data: [
+          { id: 1, status: 3, money: '5', min_order_money: '0', coupon_name: '已用券', content: '', end_time: '2026-10-01' },
+          { id: 2, status: '9', money: '5', min_order_money: '0', coupon_name: '怪券', content: '', end_time: '2026-10-01' },
+        ],
+      },
+    }))
     const app = await open('', s)
     expect(tickets(app)).toEqual([['已用券', 'grey', '已 使 用']])
     expect(app.page().textContent).not.toContain('怪券')

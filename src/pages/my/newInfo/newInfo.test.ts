@@ -7,7 +7,12 @@ const SUMMARY = 'post65fe3edfd30e9'
 
 const open = () => openApp(URL, { fakeTimers: true, signedInAs: true })
 const entries = (app: TestApp) =>
-  [...app.page().querySelectorAll('.entry')].map((e) => [e.querySelector('.name')?.textContent, e.querySelector('.kavrin-badge')?.textContent ?? '', e.querySelector('.time')?.textContent, e.querySelector('.latest')?.textContent])
+  [...app.page().querySelectorAll('.entry')].map((e) => [
+    e.querySelector('.name')?.textContent,
+    e.querySelector('.kavrin-badge')?.textContent ?? '',
+    e.querySelector('.time')?.textContent,
+    e.querySelector('.latest')?.textContent,
+  ])
 
 describe('message centre', () => {
   it('shows announcements and service-order notices with their unread counts, times and latest titles', async () => {

@@ -16,7 +16,7 @@ describe('own packages', () => {
   it('starts on the usable packages, each with its booking button', async () => {
     const app = await open(RECORD_PAGE)
     expect(app.server.last(CARDS)?.query).toEqual({ card_status: '1', page: '1', list_rows: '15' })
-    expect(rows(app)).toEqual(['管道疏通 3次卡￥199.00剩余次数：2次套餐有效期：365天立即预约'])
+    expect(rows(app)).toEqual(['管道疏通 3次卡 ￥199.00剩余次数：2次套餐有效期：365天立即预约'])
     await app.tapText('立即预约')
     expect(app.path()).toBe('/pages/index/placeOrder/placeOrder')
     expect(topQuery()).toEqual({ id: '103', card_id: expect.any(String), cardType: '1' })
@@ -30,7 +30,7 @@ describe('own packages', () => {
     })
     await tab(app, '失效套餐')
     expect(app.server.last(CARDS)?.query).toMatchObject({ card_status: '2' })
-    expect(rows(app)).toEqual(['空调深度清洗 4次卡￥299.00剩余次数：1次套餐有效期：365天已失效', '待激活卡￥299.00剩余次数：1次套餐有效期：365天'])
+    expect(rows(app)).toEqual(['空调深度清洗 4次卡 ￥299.00剩余次数：1次套餐有效期：365天已失效', '待激活卡 ￥299.00剩余次数：1次套餐有效期：365天'])
   })
 
   it('the record tab asks with no fields and shows only uses; back on usable it asks again from the first page', async () => {

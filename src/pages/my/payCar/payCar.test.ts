@@ -70,16 +70,22 @@ describe('punch-card cashier', () => {
   })
 
   it.each([
-    ['the balance after the pay password', async (app: TestApp) => {
-      await app.tapText('余额支付')
-      await app.tapText('确认支付')
-      await typeDigits(app, PWD)
-      await app.tapText('确定')
-    }],
-    ['Alipay', async (app: TestApp) => {
-      await app.tapText('支付宝支付')
-      await app.tapText('确认支付')
-    }],
+    [
+      'the balance after the pay password',
+      async (app: TestApp) => {
+        await app.tapText('余额支付')
+        await app.tapText('确认支付')
+        await typeDigits(app, PWD)
+        await app.tapText('确定')
+      },
+    ],
+    [
+      'Alipay',
+      async (app: TestApp) => {
+        await app.tapText('支付宝支付')
+        await app.tapText('确认支付')
+      },
+    ],
   ])('paid by %s: the card is the customer\'s and the purchase result replaces the cashier; "查看套餐" leaves the packages in its place', async (_, pay) => {
     const app = await open()
     const before = usableCards(app)

@@ -75,7 +75,12 @@ describe('package detail and its service city', () => {
     const app = await open(`${DETAIL_PAGE}?id=1`)
     await app.tapText('请选择城市')
     expect(app.path()).toBe(CITY_PAGE)
-    expect(app.screen().getAllByRole('radio').map((r: HTMLElement) => r.textContent?.trim())).toEqual(['上海市', '北京市', '杭州市'])
+    expect(
+      app
+        .screen()
+        .getAllByRole('radio')
+        .map((r: HTMLElement) => r.textContent?.trim()),
+    ).toEqual(['上海市', '北京市', '杭州市'])
     await app.tapText('北京市')
     expect(app.path()).toBe(DETAIL_PAGE)
     expect(app.screen().getByText('北京市')).toBeTruthy()

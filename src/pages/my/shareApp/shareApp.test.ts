@@ -7,7 +7,8 @@ const POSTER = 'post63a6ca64aa13a'
 const ARTICLE = 'post636c78ae2216b'
 const POSTER_URL = '/static-store/share-poster-1001.png'
 
-const open = (identification: Identification = 'Android', server = createMockServer()) => openApp(PAGE, { signedInAs: true, fakeTimers: true, identification, server })
+const open = (identification: Identification = 'Android', server = createMockServer()) =>
+  openApp(PAGE, { signedInAs: true, fakeTimers: true, identification, server })
 const loadingShown = () => [...document.querySelectorAll('.app-loading')].some((t) => (t as HTMLElement).style.display !== 'none')
 const called = (app: TestApp, ...names: string[]) => app.device.calls.filter((c) => names.includes(c.name))
 
@@ -39,7 +40,15 @@ describe('share page', () => {
     expect(app.popupShown('分享至')).toBe(true)
     await app.tapText(entry)
     expect(called(app, 'share').map((c) => c.args)).toEqual([
-      { provider: 'weixin', scene, type: 0, title: '', href: 'https://h5.chengyi-home.cn/#/pages/login/registers/registers?invite_code=YQ001001', summary: expect.any(String), imageUrl: POSTER_URL },
+      {
+        provider: 'weixin',
+        scene,
+        type: 0,
+        title: '',
+        href: 'https://h5.chengyi-home.cn/#/pages/login/registers/registers?invite_code=YQ001001',
+        summary: expect.any(String),
+        imageUrl: POSTER_URL,
+      },
     ])
     expect(called(app, 'fetchFile')).toEqual([])
     expect(app.popupShown('分享至')).toBe(true)

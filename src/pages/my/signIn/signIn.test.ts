@@ -69,7 +69,9 @@ describe('daily sign-in', () => {
     const day = (n: number, is_sign: string) => ({ continuous_days: n, integral: 10, is_sign })
     s.answer(STRIP, (env) => ({ ...env, data: [...Array.from({ length: 8 }, (_, i) => day(i + 1, '1')), day(9, '7')] }))
     const app = await open(s)
-    const strip = [...app.page().querySelector('.strip')!.children].map((el) => (el.classList.contains('connector') ? '-' : el.querySelector('.badge') ? 'o' : 'x'))
+    const strip = [...app.page().querySelector('.strip')!.children].map((el) =>
+      el.classList.contains('connector') ? '-' : el.querySelector('.badge') ? 'o' : 'x',
+    )
     expect(strip.join('')).toBe('o-o-o-o-o-o-oox')
   })
 })

@@ -56,7 +56,7 @@ describe('category chooser', () => {
     expect(app.page().querySelectorAll('.classify-left-item')).toHaveLength(0)
   })
 
-  it('stores an inviter code, opens the search with an empty keyword and shares with the user\'s code', async () => {
+  it("stores an inviter code, opens the search with an empty keyword and shares with the user's code", async () => {
     const app = await open('?invite_code=YQ009999', { signedInAs: true })
     expect(storage.get('INVITE_CODE')).toBe('YQ009999')
     expect(topPage()!.hooks.share[0]({})).toEqual({ title: '分类', path: `${URL}?invite_code=${store().userInfo.invite_code}` })

@@ -29,7 +29,18 @@ describe('home tab: what it loads and where its controls lead', () => {
   it('shows the first nine of twelve categories and then "更多分类"', async () => {
     const app = await open()
     const cells = app.screen().getByRole('navigation', { name: '服务分类' }).querySelectorAll('.cell-name')
-    expect([...cells].map((c) => c.textContent)).toEqual(['家用电器', '卫浴洁具', '灯具照明', '家具安装', '门窗五金', '厨房电器', '智能家居', '管道疏通', '墙面地面', '更多分类'])
+    expect([...cells].map((c) => c.textContent)).toEqual([
+      '家用电器',
+      '卫浴洁具',
+      '灯具照明',
+      '家具安装',
+      '门窗五金',
+      '厨房电器',
+      '智能家居',
+      '管道疏通',
+      '墙面地面',
+      '更多分类',
+    ])
   })
 
   it('shows fewer cells before "更多分类" when there are fewer categories', async () => {
@@ -96,7 +107,15 @@ describe('home tab: price line of a recommended card by pricing mode', () => {
     ['2', ''],
   ])('mode %s shows "%s"', async (mode, line) => {
     const server = (await open()).server
-    const rows = ['左列', '右列'].map((t, i) => ({ aid: 900 + i, picture: '/static-store/a.png', service_title: t, service_type: mode, deposit_money: '128.5', scribe_money: '166.00', servicecategory_id: 1001 }))
+    const rows = ['左列', '右列'].map((t, i) => ({
+      aid: 900 + i,
+      picture: '/static-store/a.png',
+      service_title: t,
+      service_type: mode,
+      deposit_money: '128.5',
+      scribe_money: '166.00',
+      servicecategory_id: 1001,
+    }))
     server.answer(RECOMMENDED, (env) => ({ ...env, data: { data: rows, total: 2, current_page: 1, last_page: 1, per_page: 15 } }))
     const app = await open({ server })
     await app.settle(1000)

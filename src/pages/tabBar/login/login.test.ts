@@ -267,7 +267,12 @@ describe('mini-program sign-in', () => {
     await app.tapText('允许')
     const body = app.server.last(MINI_SIGN_UP)!.body
     const grant = { code: 'test-phone-code', encryptedData: btoa('{"phoneNumber":"13600136000"}'), iv: 'test-iv+/=' }
-    expect(body).toMatchObject({ code: grant.code, encryptedData: encodeURIComponent(grant.encryptedData), iv: encodeURIComponent(grant.iv), invite_code: 'YQ001001' })
+    expect(body).toMatchObject({
+      code: grant.code,
+      encryptedData: encodeURIComponent(grant.encryptedData),
+      iv: encodeURIComponent(grant.iv),
+      invite_code: 'YQ001001',
+    })
     const wxinfo = JSON.parse(String(body.wxinfo))
     expect(Object.keys(wxinfo)).toEqual(['avatarUrl', 'gender', 'nickName', 'encryptedData', 'openid', 'iv', 'code', 'unionid'])
     expect(wxinfo.openid).toMatch(/^mp-open-/)

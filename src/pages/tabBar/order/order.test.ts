@@ -95,7 +95,7 @@ describe('order tab: tabs and the list', () => {
     expect(app.server.all(LIST)).toHaveLength(before + 1)
   })
 
-  it('shares the tab with the signed-in customer\'s inviter code', async () => {
+  it("shares the tab with the signed-in customer's inviter code", async () => {
     await open()
     expect(shareOf(topPage()!, 'menu')).toEqual({ title: '订单', path: `${URL}?invite_code=YQ001001` })
   })
@@ -117,7 +117,21 @@ describe('order tab: signed out', () => {
 })
 
 describe('order tab: card footers', () => {
-  const base = { aid: 900, order_sn: 'SO900', num: 1, type: '1', pid_servicecategory_name: '空调', servicecategory_name: '挂机安装', tubiao: '', specs_text: '', address: { contacts: '王先生', telephone: '13800138000' }, jiedanren: { mobile: '13912345601' }, bidding_num: 0, deposit_amount: { pay_money: '89.50' }, two_amount: { pay_money: '45.00', pay_order_sn: 'PAY2SO900' } }
+  const base = {
+    aid: 900,
+    order_sn: 'SO900',
+    num: 1,
+    type: '1',
+    pid_servicecategory_name: '空调',
+    servicecategory_name: '挂机安装',
+    tubiao: '',
+    specs_text: '',
+    address: { contacts: '王先生', telephone: '13800138000' },
+    jiedanren: { mobile: '13912345601' },
+    bidding_num: 0,
+    deposit_amount: { pay_money: '89.50' },
+    two_amount: { pay_money: '45.00', pay_order_sn: 'PAY2SO900' },
+  }
 
   it.each([
     ['quotation awaiting bids', { order_status: 5, order_status_name: '待报价', service_type: '3', bidding_num: 3 }, ['已有3人报价', '取消订单', '查看详情']],
@@ -140,9 +154,24 @@ describe('order tab: card footers', () => {
   })
 
   it.each([
-    ['a fixed-price second payment', { order_status: 5, order_status_name: '待补款', service_type: '1' }, '去付款', '/pages/index/cashier/cashier?money=45.00&order_sn=PAY2SO900&order_type=13&syccessType=1&aid=900'],
-    ['a hired quotation', { order_status: 10, order_status_name: '待支付', service_type: '3' }, '去付款', '/pages/index/orderDetails/orderDetails?aid=900&zhifu=1'],
-    ['after-sales', { order_status: 40, order_status_name: '已完成', service_type: '1' }, '申请售后', '/pages/newShop/serviceApply/serviceApply?aid=900&order_sn=SO900'],
+    [
+      'a fixed-price second payment',
+      { order_status: 5, order_status_name: '待补款', service_type: '1' },
+      '去付款',
+      '/pages/index/cashier/cashier?money=45.00&order_sn=PAY2SO900&order_type=13&syccessType=1&aid=900',
+    ],
+    [
+      'a hired quotation',
+      { order_status: 10, order_status_name: '待支付', service_type: '3' },
+      '去付款',
+      '/pages/index/orderDetails/orderDetails?aid=900&zhifu=1',
+    ],
+    [
+      'after-sales',
+      { order_status: 40, order_status_name: '已完成', service_type: '1' },
+      '申请售后',
+      '/pages/newShop/serviceApply/serviceApply?aid=900&order_sn=SO900',
+    ],
     ['evaluation', { order_status: 40, order_status_name: '已完成', service_type: '1' }, '去评价', '/pages/index/evaluate/evaluate?id=900'],
     ['details', { order_status: 50, order_status_name: '售后中', service_type: '1' }, '查看详情', '/pages/index/orderDetails/orderDetails?aid=900'],
     ['the card body', { order_status: 20, order_status_name: '待服务', service_type: '1' }, '挂机安装', '/pages/index/orderDetails/orderDetails?aid=900'],
@@ -157,7 +186,9 @@ describe('order tab: card footers', () => {
   it('"联系师傅" dials the technician of the row', async () => {
     const app = await open()
     await app.tap(cardOf(app, '马桶维修').getByText('联系师傅'))
-    expect(app.device.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args)).toEqual([serviceOrdersOf(app.server.state).orders.find((o) => o.aid === 7)!.jiedanren_info!.mobile])
+    expect(app.device.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args)).toEqual([
+      serviceOrdersOf(app.server.state).orders.find((o) => o.aid === 7)!.jiedanren_info!.mobile,
+    ])
   })
 })
 

@@ -13,7 +13,9 @@ const OTHER_ADDRESS = '上海市徐汇区漕溪北路88号圣爱大厦1203室'
 
 const open = (server = createMockServer()) => openApp(URL, { signedInAs: true, fakeTimers: true, server })
 const rowValue = (app: TestApp, label: string) =>
-  label === '上门信息' ? app.page().querySelector('.address')?.textContent?.trim() : app.screen().getByText(label).closest('.row')?.querySelector('.value')?.textContent?.trim()
+  label === '上门信息'
+    ? app.page().querySelector('.address')?.textContent?.trim()
+    : app.screen().getByText(label).closest('.row')?.querySelector('.value')?.textContent?.trim()
 const photos = (app: TestApp) => app.page().querySelectorAll('.kavrin-images__tile img').length
 
 /** Picks a category on the category page's repair tab, as the customer does. */

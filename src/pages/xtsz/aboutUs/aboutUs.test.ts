@@ -18,8 +18,23 @@ describe('about', () => {
   })
 
   it.each([
-    ['Android', ['澄屹到家1.0.7', '澄屹（上海）网络科技有限公司', '沪ICP备2023000000号-1', '证照信息', 'Copyright © 2023-2026 澄屹到家 版权所有', '增值电信业务经营许可证'], []],
-    ['Wechat', ['澄屹（上海）网络科技有限公司', 'Copyright © 2023-2026 澄屹到家 版权所有', '增值电信业务经营许可证'], ['澄屹到家1.0.7', '1.0.7', '沪ICP备', '证照信息']],
+    [
+      'Android',
+      [
+        '澄屹到家1.0.7',
+        '澄屹（上海）网络科技有限公司',
+        '沪ICP备2023000000号-1',
+        '证照信息',
+        'Copyright © 2023-2026 澄屹到家 版权所有',
+        '增值电信业务经营许可证',
+      ],
+      [],
+    ],
+    [
+      'Wechat',
+      ['澄屹（上海）网络科技有限公司', 'Copyright © 2023-2026 澄屹到家 版权所有', '增值电信业务经营许可证'],
+      ['澄屹到家1.0.7', '1.0.7', '沪ICP备', '证照信息'],
+    ],
   ] as const)('on %s shows %j and not %j', async (identification, shown, hidden) => {
     const app = await open({ identification })
     for (const t of shown) expect(texts(app)).toContain(t)

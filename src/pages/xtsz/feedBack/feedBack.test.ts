@@ -13,7 +13,11 @@ async function open(prepare?: (app: TestApp) => void) {
   return app
 }
 
-const chosen = (app: TestApp) => app.screen().queryAllByRole('radio', { checked: true }).map((r: HTMLElement) => r.textContent?.trim())
+const chosen = (app: TestApp) =>
+  app
+    .screen()
+    .queryAllByRole('radio', { checked: true })
+    .map((r: HTMLElement) => r.textContent?.trim())
 
 describe('feedback form', () => {
   it('opens with the first type chosen; tapping it again clears the choice, and sending then asks for a type', async () => {

@@ -14,7 +14,10 @@ describe('feedback history', () => {
     expect(first.textContent).toContain('反馈类型：体验问题')
     expect(first.textContent).toContain('反馈时间：2026-02-25 21:03:00')
     await app.tap(within(second).getAllByAltText('截图')[1])
-    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({ urls: ['/static-store/feedback-shot2.png', '/static-store/feedback-shot3.png'], current: 1 })
+    expect(app.device.calls.filter((c) => c.name === 'previewImage').at(-1)?.args).toEqual({
+      urls: ['/static-store/feedback-shot2.png', '/static-store/feedback-shot3.png'],
+      current: 1,
+    })
   })
 
   it.each([
@@ -25,7 +28,13 @@ describe('feedback history', () => {
     ['', false],
   ])('with is_replay %j shows the reply: %s', async (flag, shown) => {
     const app = await openApp(URL, { signedInAs: true, fakeTimers: true })
-    app.server.answer(HISTORY, (env) => ({ ...env, data: { data: [{ user_avatar: '', body: '闪退', thumb: [], type: '其他', create_time: '2026-03-01 10:00:00', is_replay: flag, replay: '已修复' }], last_page: 1 } }))
+    app.server.answer(HISTORY, (env) => ({
+      ...env,
+      data: {
+        data: [{ user_avatar: '', body: '闪退', thumb: [], type: '其他', create_time: '2026-03-01 10:00:00', is_replay: flag, replay: '已修复' }],
+        last_page: 1,
+      },
+    }))
     await pullDown(topPage()!)
     await app.settle()
     expect(items(app)).toHaveLength(1)
