@@ -121,6 +121,7 @@ export const NAMED: Record<string, Look> = {
   'pay-wechat': tile('brand-wechat', GREEN, SOFT.green, true),
   'pay-alipay': tile('brand-alipay', BLUE, SOFT.blue, true),
   'pay-balance': tile('wallet', ORANGE, SOFT.orange, true),
+  'pay-bank': tile('credit-card', ORANGE, SOFT.orange, true),
   'card-banner': wide('gift-card', THEME, SOFT.red),
   // Booking: the empty video field, a video's first frame and the submitted quotation order.
   'booking-video': tile('video-plus', GREY, SOFT.grey),

@@ -14,6 +14,7 @@ import { shipMallOrder } from './modules/mallOrders.ts'
 import { reviewAfterSales, reviewServiceAfterSales, type MerchantStep } from './modules/afterSales.ts'
 import { shipPointsOrders } from './modules/points.ts'
 import { decideMerchantApplication, decideTechnicianApplication } from './modules/partners.ts'
+import { pendingWithdrawals, reviewWithdrawal } from './modules/wallet.ts'
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = []
@@ -88,6 +89,14 @@ async function control(server: MockServer, path: string, body: Record<string, un
       const c = server.state.customers.find((x) => x.phone === String(body.phone))
       const decide = body.kind === 'technician' ? decideTechnicianApplication : decideMerchantApplication
       return { ok: !!c && decide(server.state, c.id, body.approve === true, String(body.reason ?? '')) }
+    }
+    // The platform reviews a withdrawal of the customer of `phone`: the one of ledger line `id`, or their newest under review.
+    case '/wallet/review': {
+      const c = server.state.customers.find((x) => x.phone === String(body.phone))
+      if (!c) return { ok: false, msg: '用户不存在' }
+      const id = body.id == null || body.id === '' ? pendingWithdrawals(server.state, c.id)[0]?.id : Number(body.id)
+      if (id == null) return { ok: false, msg: '没有待审核的提现' }
+      return answered(reviewWithdrawal(server.state, id, body.approve === true, String(body.reason ?? '')))
     }
     case '/sms': {
       const code = smsCodesOf(server.state).get(`${query.get('phone')}:${query.get('type')}`)

@@ -5,6 +5,7 @@ import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { blankProfile, hashPassword, issueToken, newSalt, slice, stamp, userRecord, type Customer, type MockState } from '../state.ts'
 import { checkSmsCode, smsCodesOf } from './kit.ts'
 import { takeWechatGrant } from '../wechat.ts'
+import { recordInvitation } from './sharing.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
@@ -80,7 +81,7 @@ const ARTICLES: Article[] = [
     aid: '12',
     title: '提现规则',
     create_time: '2025-06-01 10:00:00',
-    body: '<p>1. 每日可提现3次。</p><p>2. 提现申请将在1~3个工作日内审核。</p><p>3. 提现手续费以页面展示为准。</p>',
+    body: '<p>1. 单笔提现金额不低于10元，提交后即从余额或佣金中扣除。</p><p>2. 提现申请将在1~3个工作日内审核。</p><p>3. 提现手续费以页面展示为准。</p>',
   },
   {
     aid: '13',
@@ -183,10 +184,12 @@ function signedIn(ctx: Ctx, c: Customer, msg = '登录成功'): Envelope {
   return ctx.ok({ userinfo: userRecord(c, issueToken(ctx.state, c)) }, msg)
 }
 
-function newCustomer(s: MockState, phone: string, inviteCode: string): Customer {
+/** `how` tells the inviter's referral list how an invited customer came ("分享链接", "邀请码"). */
+function newCustomer(s: MockState, phone: string, inviteCode: string, how: string): Customer {
   const id = s.nextId++
   // An unknown inviter code is dropped rather than refused: share links outlive their codes.
-  const inviter = inviteCode && s.customers.some((c) => c.invite_code === inviteCode) ? inviteCode : ''
+  const inviterOf = inviteCode ? s.customers.find((c) => c.invite_code === inviteCode) : undefined
+  const inviter = inviterOf ? inviteCode : ''
   const c: Customer = {
     id,
     phone,
@@ -207,6 +210,7 @@ function newCustomer(s: MockState, phone: string, inviteCode: string): Customer 
     ...blankProfile(),
   }
   s.customers.push(c)
+  if (inviterOf) recordInvitation(s, inviterOf.id, { avatar: c.avatar, nickname: c.nickname, recommend_type: how, create_time: c.create_time })
   return c
 }
 
@@ -273,7 +277,7 @@ function wechatCustomer(ctx: Ctx, phone: string, ids: { openid: string; unionid:
     const no = refuse(c) ?? (c.pendingCancellation ? '该账号已申请注销' : null)
     if (no) return no
   } else {
-    c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
+    c = newCustomer(ctx.state, phone, ctx.text('invite_code'), '分享链接')
   }
   c.openId = ids.openid
   c.unionId = ids.unionid
@@ -402,7 +406,7 @@ export default {
       if (byPhone(ctx.state, phone)) return ctx.fail('该手机号已注册，请直接登录')
       const wrong = codeRefusal(ctx, phone, '1')
       if (wrong) return wrong
-      const c = newCustomer(ctx.state, phone, ctx.text('invite_code'))
+      const c = newCustomer(ctx.state, phone, ctx.text('invite_code'), '邀请码')
       setPassword(c, ctx.text('password'))
       return signedIn(ctx, c, '注册成功')
     },

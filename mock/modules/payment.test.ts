@@ -1,6 +1,6 @@
 import { createMockServer } from '../server.ts'
 import { DEMO_PHONE, hashPassword } from '../state.ts'
-import { BALANCE_PAY_TTL_MS } from './security.ts'
+import { PAY_GRANT_TTL_MS } from './security.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
 import { confirmPayment, ledgerOf } from './payment.ts'
 
@@ -68,7 +68,7 @@ describe('balance payment', () => {
       'after the check has lapsed',
       async (t: ReturnType<typeof signedIn>) => {
         await t.post(CHECK_PAY, { pay_password: PWD })
-        t.later(BALANCE_PAY_TTL_MS + 1)
+        t.later(PAY_GRANT_TTL_MS + 1)
       },
       '请先验证支付密码',
     ],

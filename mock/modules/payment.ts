@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, EndpointTable } from '../core.ts'
 import { slice, stamp, type Customer, type MockState } from '../state.ts'
-import { takeBalancePayGrant } from './security.ts'
+import { takePayGrant } from './security.ts'
 import { serviceOrdersOf, TECHNICIANS, type PaymentRecord } from './serviceOrders.ts'
 
 export type PayId = '1' | '2' | '3'
@@ -275,7 +275,7 @@ export default {
       if (isRefusal(p)) return p
       const c = ctx.user!
       if (cents(p.money) > cents(c.user_money)) return ctx.fail('余额不足')
-      if (!takeBalancePayGrant(ctx, c)) return ctx.fail('请先验证支付密码')
+      if (!takePayGrant(ctx, c)) return ctx.fail('请先验证支付密码')
       payFromBalance(ctx.state, c, p)
       return ctx.ok(null, '支付成功')
     },

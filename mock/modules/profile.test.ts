@@ -45,7 +45,8 @@ describe('profile payout flags', () => {
       return [d.account_alipay, d.account_wx, d.account_bank]
     }
     expect(await flags()).toEqual([0, 0, 0])
-    expect((await me.post('post636cc0cc8d6cc', { account_type: 'alipay', real_name: '王先生', qrcode_url: '/upload/1' })).code).toBe(1)
-    expect(await flags()).toEqual(['1', 0, 0])
+    const card = { account_type: 'bank', real_name: '王先生', bank_name: '招商银行', account: '6225880212345678', bank_address: '上海张江支行' }
+    expect((await me.post('post636cc0cc8d6cc', card)).code).toBe(1)
+    expect(await flags()).toEqual([0, 0, '1'])
   })
 })

@@ -2,7 +2,7 @@
 import type { EndpointTable } from '../core.ts'
 import type { Customer, MockState } from '../state.ts'
 import { membershipFields } from './membership.ts'
-import { hasPayoutAccount } from './wallet.ts'
+import { CASH_FEE_MIN, hasPayoutAccount } from './wallet.ts'
 import { pointsFields } from './points.ts'
 import { partnerFields } from './partners.ts'
 
@@ -26,7 +26,7 @@ export function profileRecord(c: Customer): Record<string, unknown> {
     user_money: c.user_money,
     commission: c.commission,
     withdrawal: '提现申请将在1~3个工作日内审核',
-    cash_fee: '10.00',
+    cash_fee: CASH_FEE_MIN,
     account_wx: 0,
     account_alipay: 0,
     account_bank: 0,

@@ -1,14 +1,15 @@
 // Account security: the login password, the pay password, the SMS check of one's own phone and the
-// bound-phone change. A new secret or phone is taken only shortly after the customer has proved
-// who they are (an SMS code, the old pay password), and each proof serves one change.
+// bound-phone change. A new secret, phone or payout account is taken, and money leaves, only shortly
+// after the customer has proved who they are (an SMS code, the pay password), and each proof serves
+// one change.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { hashPassword, newSalt, slice, type Customer } from '../state.ts'
 import { resetForgottenPassword } from './account.ts'
 import { checkSmsCode } from './kit.ts'
 
 export const GRANT_TTL_MS = 10 * 60 * 1000
-/** A passed pay-password check pays from the balance only within this time. */
-export const BALANCE_PAY_TTL_MS = 2 * 60 * 1000
+/** A passed pay-password check moves money (a balance payment, a withdrawal) only within this time. */
+export const PAY_GRANT_TTL_MS = 2 * 60 * 1000
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
@@ -16,10 +17,10 @@ const PAY_PASSWORD = /^\d{6}$/
 
 /**
  * What a passed check lets the customer do next: 'phone' an SMS code of purpose 3, 'oldPhone' of
- * purpose 4, 'payPassword' the old pay password (a new one may be set), 'balancePay' the pay
- * password at a cashier (one balance payment).
+ * purpose 4, 'payPassword' the old pay password (a new one may be set), 'moneyOut' the pay password
+ * at a cashier or a withdrawal (one balance payment or one withdrawal application).
  */
-type Proof = 'phone' | 'oldPhone' | 'payPassword' | 'balancePay'
+type Proof = 'phone' | 'oldPhone' | 'payPassword' | 'moneyOut'
 
 /** Passed checks by "customer:proof", each until its time runs out or it is used. */
 const grantsOf = slice('security', () => new Map<string, number>())
@@ -41,9 +42,14 @@ function useGrant(ctx: Ctx, c: Customer, proofs: Proof[]): boolean {
   return !!key
 }
 
-/** Uses up the customer's pay-password check for one balance payment; false when none is fresh. */
-export function takeBalancePayGrant(ctx: Ctx, c: Customer): boolean {
-  return useGrant(ctx, c, ['balancePay'])
+/** Uses up the customer's pay-password check for one balance payment or withdrawal; false when none is fresh. */
+export function takePayGrant(ctx: Ctx, c: Customer): boolean {
+  return useGrant(ctx, c, ['moneyOut'])
+}
+
+/** Uses up the customer's SMS proof of their own phone (purpose 3); false when none is fresh. */
+export function takePhoneProof(ctx: Ctx, c: Customer): boolean {
+  return useGrant(ctx, c, ['phone'])
 }
 
 function setLoginPassword(c: Customer, password: string): void {
@@ -95,7 +101,7 @@ export default {
     },
   },
 
-  // An SMS code for the customer's own phone: purpose 3 before a new password, 4 before a new phone.
+  // An SMS code for the customer's own phone: purpose 3 before a new password or a payout account, 4 before a new phone.
   post5f6db4db8abcf: {
     auth: true,
     methods: ['POST'],
@@ -172,7 +178,7 @@ export default {
       if (!c.payPasswordHash) return ctx.fail('尚未设置支付密码')
       if (!payPasswordIs(c, given)) return ctx.fail('支付密码错误')
       grant(ctx, c, 'payPassword')
-      grant(ctx, c, 'balancePay', BALANCE_PAY_TTL_MS)
+      grant(ctx, c, 'moneyOut', PAY_GRANT_TTL_MS)
       return ctx.ok(null, '验证成功')
     },
   },

@@ -1,10 +1,13 @@
-// The customer's share poster and the users who registered with the customer's invitation.
+// The customer's share poster and the users who registered with the customer's invitation; each
+// new invitation is told to the modules that reward it.
 import type { EndpointTable } from '../core.ts'
-import { slice, stamp, timeAt } from '../state.ts'
+import { slice, stamp, timeAt, type MockState } from '../state.ts'
 
 export interface Invitee {
   avatar: string
   nickname: string
+  /** How the invitee came: "分享链接" (a share link) or "邀请码" (the code typed at registration). */
+  recommend_type: string
   create_time: string
 }
 
@@ -29,16 +32,37 @@ const NAMES = [
   '何女士',
 ]
 
-function seed(): Map<number, Invitee[]> {
-  // Newest first, one a day or two apart, so the list runs over more than one page.
-  const rows = NAMES.map((nickname, i) => {
-    const at = timeAt(2026, 6, 28) - i * 36 * 3600_000
-    return { avatar: `/static-store/avatar${(i % 4) + 2}.png`, nickname, create_time: stamp(at) }
-  })
-  return new Map([[1001, rows]])
+/** The demo customer's invitees, newest first, one a day or two apart, so the list runs over more than one page. */
+export const DEMO_INVITEES: readonly Readonly<Invitee>[] = NAMES.map((nickname, i) => ({
+  avatar: `/static-store/avatar${(i % 4) + 2}.png`,
+  nickname,
+  recommend_type: i % 3 === 2 ? '邀请码' : '分享链接',
+  create_time: stamp(timeAt(2026, 6, 28) - i * 36 * 3600_000),
+}))
+
+const seed = (): Map<number, Invitee[]> => new Map([[1001, DEMO_INVITEES.map((x) => ({ ...x }))]])
+
+/** Invitees by the inviter's customer id, newest first. */
+export const inviteesOf = slice('sharing', seed)
+
+/** The customers the inviter has invited, newest first. */
+export const invitationsOf = (state: MockState, inviterId: number): Invitee[] => inviteesOf(state).get(inviterId) ?? []
+
+export type InvitationListener = (state: MockState, inviterId: number, invitee: Invitee) => void
+
+const listeners: InvitationListener[] = []
+
+/** A module that rewards invitations (the distribution commission) hears of each new one here. */
+export function addInvitationListener(listener: InvitationListener): void {
+  if (!listeners.includes(listener)) listeners.push(listener)
 }
 
-export const inviteesOf = slice('sharing', seed)
+/** Records that a new customer registered with the inviter's code. */
+export function recordInvitation(state: MockState, inviterId: number, invitee: Invitee): void {
+  const all = inviteesOf(state)
+  all.set(inviterId, [invitee, ...invitationsOf(state, inviterId)])
+  for (const l of listeners) l(state, inviterId, invitee)
+}
 
 export default {
   // The customer's share poster; the link carries the customer's invitation code.
@@ -65,6 +89,6 @@ export default {
   post63a573c617f7f: {
     auth: true,
     methods: ['GET'],
-    handle: (ctx) => ctx.ok(ctx.page(inviteesOf(ctx.state).get(ctx.user!.id) ?? [])),
+    handle: (ctx) => ctx.ok(ctx.page(invitationsOf(ctx.state, ctx.user!.id))),
   },
 } satisfies EndpointTable

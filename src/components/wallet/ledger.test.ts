@@ -1,18 +1,4 @@
-import { cutAmount, direction, reviewBadge } from './ledger'
-
-describe('typed amounts', () => {
-  it.each([
-    ['12.34', '12.34', false],
-    ['12.345', '12.34', true],
-    ['12.', '12.', false],
-    ['1.2.3', '1.2', true],
-    ['0.00', '0.00', false],
-    ['', '', false],
-    ['12a', '12', true],
-  ])('%j keeps %j (cut: %s)', (text, value, cut) => {
-    expect(cutAmount(text)).toEqual({ value, cut })
-  })
-})
+import { direction, reviewBadge } from './ledger'
 
 describe('row codes', () => {
   it.each([

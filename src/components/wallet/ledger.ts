@@ -1,5 +1,5 @@
-// The wallet's records and codes, shared by the wallet pages, the recharge page and the
-// distribution pages: one movement of money, the review badge and the typed-amount rule.
+// The wallet's records and codes, shared by the wallet pages and the distribution pages: one
+// movement of money, the review badge and the direction of its amount.
 import { sameCode } from '@/common/request'
 
 /** One movement of money, as the ledgers and the withdrawal records send it. */
@@ -34,13 +34,4 @@ export function direction(moneyType: unknown): 'in' | 'out' | null {
   if (sameCode(moneyType, '1')) return 'in'
   if (sameCode(moneyType, '2')) return 'out'
   return null
-}
-
-/**
- * A typed amount cut to its longest beginning of digits, at most one point and at most two
- * decimals; `cut` is true when anything was dropped.
- */
-export function cutAmount(text: string): { value: string; cut: boolean } {
-  const value = /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
-  return { value, cut: value !== text }
 }
