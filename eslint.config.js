@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
+import { readdirSync } from 'node:fs'
+
+// The route groups are the folders of src/pages; a new one is covered as soon as it exists.
+const ROUTE_GROUPS = readdirSync(new URL('./src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+// Folders of one group that belong to another group's feature: the sign-in tab is one of the sign-in pages.
+const ONE_FEATURE = [['tabBar/login', ['tabBar', 'login']]]
+// Pages sit at most three folders below src/pages (src/pages/<group>/<page>/<file>).
+const DEEPEST = 3
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
@@ -68,6 +78,29 @@ export default tseslint.config(
       ],
     },
   })),
+  // No page imports another route group: what two features share lives in src/components/<feature>/
+  // or src/common. A group is reached by the @/pages/ alias or by climbing to src/pages with ../
+  // (how many climbs that takes depends on the file's depth); tests and their helpers may reach across.
+  ...[...ROUTE_GROUPS.map((group) => [group, [group]]), ...ONE_FEATURE].flatMap(([folder, own]) => {
+    const below = folder.split('/').length
+    return Array.from({ length: DEEPEST - below + 1 }, (_, i) => ({
+      files: [`src/pages/${folder}/${'*/'.repeat(i)}*.{ts,vue}`],
+      ignores: ['**/*.test.ts', '**/testing.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^(@/pages/|(\\.\\./){${below + i}})(?!(${own.join('|')})(/|$)|\\.\\./)`,
+                message: `a page imports from its own route group only (${own.join(', ')}): what features share lives in src/components/<feature>/ or src/common.`,
+              },
+            ],
+          },
+        ],
+      },
+    }))
+  }),
   {
     files: ['e2e/**/*.mjs', 'scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -25,7 +25,7 @@ export function onLaunch(): void {
   runtime.permissionListener()
   runtime.lockOrientation('portrait-primary')
   runtime.closeSplash()
-  if (globalData.token) void store.getCartList()
+  if (store.isLogin) void store.getCartList()
 }
 
 const LINK_NAMES = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const

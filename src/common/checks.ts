@@ -15,3 +15,10 @@ export function passes(checks: Check[]): boolean {
   }
   return true
 }
+
+/** Two entries that must match (a password and its confirmation); a mismatch is shown and the answer is false. */
+export function same(a: string, b: string, message: string): boolean {
+  if (a === b) return true
+  $message.info(message)
+  return false
+}

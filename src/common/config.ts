@@ -73,7 +73,11 @@ export function localeEntry(locale: string): Language | undefined {
   return LANGUAGES.find((l) => l.value === locale)
 }
 
-export const HOME_PAGE_URL = ['/pages/tabBar/index/index']
+/** The home tab, where a customer lands after signing in or out. */
+export const HOME_TAB = '/pages/tabBar/index/index'
+export const HOME_PAGE_URL = [HOME_TAB]
+/** The storage key of the inviter's code a shared link opened the app with; the sign-up roads send it. */
+export const INVITE_CODE_KEY = 'INVITE_CODE'
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const tabbarConfig = {

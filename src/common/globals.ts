@@ -1,4 +1,4 @@
-// App-wide values published at start-up; the request header reads `token` from here.
+// App-wide values published at start-up. The request header and the sign-in gate read `token` from here; only the store writes it.
 import { reactive } from 'vue'
 
 export const globalData = reactive({

@@ -1,5 +1,5 @@
 // Catalogue lookup: a text in, the text to show out; {name} placeholders take the handed values.
-import { zhHans } from './catalogue'
+import { zhHans } from './messages'
 
 export const messages: Record<string, Record<string, string>> = { 'zh-Hans': zhHans }
 

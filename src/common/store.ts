@@ -28,6 +28,15 @@ export function formatSize(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)}MB`
 }
 
+/**
+ * The one writer of the token: the store's and the app-wide copy change together. The request
+ * header and the platform's sign-in gate read the app-wide copy, as they sit below the store.
+ */
+function holdToken(state: { token: string }, token: string): void {
+  state.token = token
+  globalData.token = token
+}
+
 export function themeStyle(): string {
   const t = themeColorConfig[0]
   const vars: string[] = []
@@ -52,6 +61,7 @@ export const useAppStore = defineStore('app', {
   }),
   getters: {
     themeColor: () => themeStyle(),
+    /** The one reading of "signed in". */
     isLogin: (s) => s.token !== '',
   },
   actions: {
@@ -59,8 +69,7 @@ export const useAppStore = defineStore('app', {
       this.appSystemIdentification = device().identification
       const token = storage.get<string>(TOKEN_KEY)
       const user = storage.get<UserInfo>(USER_KEY)
-      this.token = typeof token === 'string' ? token : ''
-      globalData.token = this.token
+      holdToken(this, typeof token === 'string' ? token : '')
       this.userInfo = this.token && user && typeof user === 'object' ? user : {}
       const history = storage.get<SearchHistoryEntry[]>(HISTORY_KEY)
       this.appSearchHistory = Array.isArray(history) ? history : []
@@ -75,13 +84,11 @@ export const useAppStore = defineStore('app', {
       storage.set(USER_KEY, this.userInfo)
     },
     saveToken(token: string) {
-      this.token = String(token ?? '')
-      globalData.token = this.token
+      holdToken(this, String(token ?? ''))
       storage.set(TOKEN_KEY, this.token)
     },
     logout() {
-      this.token = ''
-      globalData.token = ''
+      holdToken(this, '')
       this.userInfo = {}
       this.cartList = []
       // Without this a reload would sign the customer back in.

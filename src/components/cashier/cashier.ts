@@ -8,11 +8,11 @@ import { MOVING_ON, useSubmit } from '@/common/submit'
 import { validate } from '@/common/validate'
 import { requestPaymentAli, requestPaymentWx } from '@/kit/operations'
 import { payWithAnswer } from './payInApp'
+import { FIRST_PAY_PAGE } from '@/components/payPassword/payPassword'
 import { onLoad, onShow, type Later } from '@/platform/page'
 import { $urouter } from '@/platform/router'
 import { $message } from '@/platform/ui'
 
-export const FIRST_PAY_PASSWORD_PAGE = '/pages/index/payment/payment'
 export const RECHARGE_PAGE = '/pages/index/recharge/recharge'
 export const CARD_RESULT_PAGE = '/pages/my/cardSuccess/cardSuccess'
 
@@ -206,7 +206,7 @@ export function useCashier(kind: CashierKind, later: Later) {
 
   function hideWindowFunc() {
     isWindow.value = false
-    void $urouter.navigateTo(FIRST_PAY_PASSWORD_PAGE)
+    void $urouter.navigateTo(FIRST_PAY_PAGE)
   }
 
   function daojishi_endFunc() {

@@ -9,9 +9,3 @@ export const detailsUrl = (aid: Id, pay = false) => `${ORDER_DETAILS}?aid=${aid}
 export const afterSalesUrl = (aid: Id, orderSn: unknown) => `/pages/newShop/serviceApply/serviceApply?aid=${aid}&order_sn=${orderSn ?? ''}`
 
 export const evaluateUrl = (aid: Id) => `/pages/index/evaluate/evaluate?id=${aid}`
-
-/** The cashier for a service order; without a countdown the cashier takes it from the order named by `aid`. */
-export function cashierUrl(o: { money: unknown; orderSn: unknown; aid: Id; countdown?: unknown }): string {
-  const countdown = o.countdown === undefined ? '' : `&countdown=${o.countdown ?? ''}`
-  return `/pages/index/cashier/cashier?money=${o.money ?? ''}${countdown}&order_sn=${o.orderSn ?? ''}&order_type=13&syccessType=1&aid=${o.aid}`
-}

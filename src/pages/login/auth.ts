@@ -5,6 +5,7 @@ import './auth.css'
 import { $t } from '@/common/i18n'
 import { http, isOk, sameCode, take, type HttpAnswer } from '@/common/request'
 import { useAppStore, type UserInfo } from '@/common/store'
+import { HOME_TAB } from '@/common/config'
 import type { Check } from '@/common/checks'
 import { staticUrl } from '@/kit/jump'
 import { device } from '@/platform/device'
@@ -12,12 +13,10 @@ import type { Later } from '@/platform/page'
 import { $urouter } from '@/platform/router'
 import { $message, loading } from '@/platform/ui'
 
-export const HOME_TAB = '/pages/tabBar/index/index'
 export const SELECT_IDEN = '/pages/login/selectIden/selectIden'
 export const BIND_PHONE = '/pages/login/bindMobilePhone/bindMobilePhone'
 export const AGREEMENT = '/pages/login/agreements/agreements'
 export const POLICY = '/pages/login/policy/policy'
-export const INVITE_CODE_KEY = 'INVITE_CODE'
 
 /** Sign-in answers carry this, the code of an account with a cancellation request under review. */
 export const PENDING_CANCELLATION = -999
@@ -153,22 +152,6 @@ export async function wechatAppSignIn(ticked: boolean, tickMessage: string): Pro
   $message.info('登录成功', { duration: 500, forbidClick: true })
   void $urouter.switchTab(HOME_TAB)
   return true
-}
-
-/** An article of the platform (agreements, policies, rules, notices); `body` is server HTML. */
-export interface Article {
-  aid: string | number
-  title: string
-  body: string
-  create_time: string
-}
-
-export const emptyArticle = (): Article => ({ aid: '', title: '', body: '', create_time: '' })
-
-/** The article of this id, or null after a refusal (shown) or without an answer. */
-export async function fetchArticle(aid: string): Promise<Article | null> {
-  const r = await take(http.post<Partial<Article> | null>('post636c78ae2216b', { aid }))
-  return r && { ...emptyArticle(), ...(r.data ?? {}) }
 }
 
 /** A picture that fails to load leaves its place empty rather than showing a broken-image mark. */

@@ -5,8 +5,8 @@ import { http, sameCode, take, type HttpAnswer } from '@/common/request'
 import { useAppStore, type UserInfo } from '@/common/store'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { $urouter } from '@/platform/router'
-import { $message } from '@/platform/ui'
 import type { Check } from '@/common/checks'
+import { FIRST_PAY_PAGE } from '@/components/payPassword/payPassword'
 
 export const PAGES = {
   loginHub: '/pages/xtsz/changePwd/changePwd',
@@ -15,8 +15,7 @@ export const PAGES = {
   changeByPhone: '/pages/xtsz/changePwdPhone/changePwdPhone',
   firstByPhoneCode: '/pages/xtsz/phoneSetPassword/phoneSetPassword',
   firstByPhone: '/pages/xtsz/firstSetPassword/firstSetPassword',
-  firstPay: '/pages/index/payment/payment',
-  firstPayConfirm: '/pages/index/paymentPassword/paymentPassword',
+  firstPay: FIRST_PAY_PAGE,
   payHub: '/pages/xtsz/changePayPwd/changePayPwd',
   payByOld: '/pages/xtsz/changePayPwdOldCode/changePayPwdOldCode',
   payBySms: '/pages/xtsz/changePassword/changePassword',
@@ -68,12 +67,6 @@ export const codeChecks = (code: string, wrong: string): Check[] => [
   [code, 'captcha', $t(wrong)],
 ]
 
-/** The checks of a six-digit pay password; `short` is the page's text for a wrong length. */
-export const payPasswordChecks = (pwd: string, short: string): Check[] => [
-  [pwd, 'require', $t('请输入支付密码')],
-  [pwd, 'length', $t(short), '6'],
-]
-
 /** The checks of a new login password and its confirmation, with each page's texts. */
 export function newLoginPasswordChecks(newPwd: string, qrPwd: string, texts: { badNew: string; badConfirm: string }): Check[] {
   return [
@@ -82,13 +75,6 @@ export function newLoginPasswordChecks(newPwd: string, qrPwd: string, texts: { b
     [qrPwd, 'require', '请输入确认密码'],
     [qrPwd, 'password', texts.badConfirm],
   ]
-}
-
-/** A toast and stop when two texts differ. */
-export function same(a: string, b: string, message: string): boolean {
-  if (a === b) return true
-  $message.info(message)
-  return false
 }
 
 /** After a new login password: the customer signs in again, with no page of the old stack left. */
