@@ -1,4 +1,4 @@
-import { openApp } from '../tests/host'
+import { openApp } from '@tests/host'
 import { computeMetrics, globalData, metrics } from '@/common/globals'
 import { launchLink } from './appHooks'
 

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { MockServer, type EndpointTable } from '@mock/core'
 import { tables } from '@mock/modules/index'
 import * as pages from '@/platform/pages'

@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { http, isOk, sameCode } from './request'
 import { useAppStore } from './store'
 

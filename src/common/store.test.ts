@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { globalData } from './globals'
 import { http } from './request'
 import { CACHE_PREFIX, formatSize, useAppStore } from './store'

@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import { fireEvent, render } from '@testing-library/vue'
-import { openApp, type TestApp } from '../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import KavrinSendVerificationCode from './kavrinSendVerificationCode.vue'
 import { smsCodesOf } from '@mock/modules/kit'
 

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/vue'
 import { h } from 'vue'
-import { openApp, type TestApp } from '../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { bind } from './testHarness'
 import KavrinImagesUpload from './kavrinImagesUpload.vue'
 import KavrinImageUpload from './kavrinImageUpload.vue'

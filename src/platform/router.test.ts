@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { ENTRY_ROUTE_ROW, ROUTE_MANIFEST } from '@/common/config'
 import { needLoginPages, ROUTE_ROWS } from '@/common/routeRows'
 import { installManifest, RouteTable, routesReady, type RouteTableData } from './routes'

@@ -1,6 +1,6 @@
 // The four catalogue list pages share one card and one city-filtered reload; they are driven here together.
 import { fireEvent } from '@testing-library/vue'
-import { openApp, type OpenOptions, type TestApp } from '../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { setTransport, type Transport } from '@/common/request'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'

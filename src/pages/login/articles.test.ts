@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer, type MockServer } from '@mock/server'
 import { articlesOf } from '@mock/modules/account'
 

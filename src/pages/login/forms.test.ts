@@ -1,9 +1,9 @@
 // What every account form shares: one submission at a time until the page has moved on, and a
 // success without the signed-in user treated as the server error it is.
-import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '../../../tests/host'
+import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '@tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/state'
 import { awaitPhoneFor } from '@mock/modules/account'
-import { sentCode } from './testing'
+import { sentCode } from '@tests/server'
 
 const HOME = '/pages/tabBar/index/index'
 const SELECT_IDEN = '/pages/login/selectIden/selectIden'

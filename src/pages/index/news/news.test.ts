@@ -1,7 +1,7 @@
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
 import { createMockServer } from '@mock/server'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/news/news'
 const LIST = 'post63a6b37b11702'

@@ -2,7 +2,7 @@ import { walletOf } from '@mock/modules/wallet'
 import { createMockServer } from '@mock/server'
 import { DEMO_PHONE } from '@mock/state'
 import { hostState } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const RECHARGE_PAGE = '/pages/index/recharge/recharge'
 const RESULT_PAGE = '/pages/index/postRecharge/postRecharge'

@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { pullDown, topPage } from '@/platform/host'
 import type { Envelope } from '@mock/core'

@@ -1,6 +1,6 @@
-import { openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { storage } from '@/platform/storage'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 import { awaitPhoneFor } from '@mock/modules/account'
 
 const URL = '/pages/login/bindMobilePhone/bindMobilePhone?openid=o-123&source=1&unionid=u-456&type=1'

@@ -1,8 +1,8 @@
-import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { DEMO_PHONE } from '@mock/state'
 import { globalData } from '@/common/globals'
 import type { Identification } from '@/platform/device'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/ccddLogin/ccddLogin'
 const LOGIN = '/pages/tabBar/login/login'

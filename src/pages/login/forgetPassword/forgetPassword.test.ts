@@ -1,6 +1,6 @@
-import { openApp, store, type TestApp } from '../../../../tests/host'
+import { openApp, store, type TestApp } from '@tests/host'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/forgetPassword/forgetPassword'
 const LOGIN = '/pages/tabBar/login/login'

@@ -1,7 +1,7 @@
-import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { storage } from '@/platform/storage'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/registers/registers'
 const LOGIN = '/pages/tabBar/login/login'

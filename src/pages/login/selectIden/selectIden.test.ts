@@ -1,4 +1,4 @@
-import { openApp, store } from '../../../../tests/host'
+import { openApp, store } from '@tests/host'
 
 const URL = '/pages/login/selectIden/selectIden'
 const CHOOSE = '66c6f6deba5dd'

@@ -1,6 +1,6 @@
 import { createMockServer } from '@mock/server'
 import { membershipOf } from '@mock/modules/membership'
-import { openApp, hostState, type TestApp } from '../../../../tests/host'
+import { openApp, hostState, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/member/member'
 const PROFILE = 'post5c78c4772da97'

@@ -1,6 +1,6 @@
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/newInfo/newInfo'
 const SUMMARY = 'post65fe3edfd30e9'

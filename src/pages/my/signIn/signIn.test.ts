@@ -1,5 +1,5 @@
 import { createMockServer } from '@mock/server'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/signIn/signIn'
 const STRIP = 'post63d9c53695d24'

@@ -1,4 +1,4 @@
-import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_WX } from '@mock/state'
 import { globalData } from '@/common/globals'
 import { $urouter } from '@/platform/router'

@@ -1,4 +1,4 @@
-import { hostState, openApp, store, type OpenOptions } from '../../../../tests/host'
+import { hostState, openApp, store, type OpenOptions } from '@tests/host'
 import { shareOf, switchTab } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'

@@ -1,8 +1,9 @@
 import { $urouter } from '@/platform/router'
 import { createMockServer } from '@mock/server'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
-import { hostState, store, type TestApp } from '../../../../tests/host'
-import { openTimed, sentCode, stack, typeDigits } from '../testing'
+import { hostState, openTimed, stack, store, type TestApp } from '@tests/host'
+import { sentCode } from '@tests/server'
+import { typeDigits } from '@tests/digits'
 
 const HUB = '/pages/xtsz/changePwd/changePwd'
 const LOGIN = '/pages/tabBar/login/login'
