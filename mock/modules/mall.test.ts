@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, hashPassword, issueToken } from '../state.ts'
+import { DEMO_PHONE, hashPassword } from '../state.ts'
 import { goodsById, setGoodsOnSale, setSkuStock } from './goods.ts'
 import { mallOrdersOf, PAY_WITHIN_MS, SHIP_AFTER_MS } from './mallOrders.ts'
 import { ledgerOf } from './payment.ts'
@@ -21,18 +21,15 @@ type Line = { aid: number; goods_id: number; sku_id: number; num: number; is_val
 /** The demo customer's cart holds line 1 (smart toilet seat, SKU 501, 899.00) and line 2 (kitchen faucet, SKU 801, 159.00 x2). */
 function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
-  const me = server.state.customers.find((c) => c.phone === phone)!
+  const { customer: me, get, post } = server.as(phone)
   me.paySalt = 'salt'
   me.payPasswordHash = hashPassword('246810', 'salt')
-  const token = issueToken(server.state, me)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
   const cart = async () => (await get(CART)).data as Line[]
   const later = (ms: number) => {
     const t = server.state.now() + ms
     server.state.now = () => t
   }
-  return { server, me, token, get, post, cart, later }
+  return { server, me, get, post, cart, later }
 }
 
 describe('cart', () => {
@@ -258,12 +255,8 @@ describe('creating and paying a mall order', () => {
   it("closes an order left unpaid, giving back its stock and coupon, and no one pays another's order", async () => {
     const s = signedIn()
     const { order_sn } = (await ordered(s)).data
-    const other = s.server.state.customers.find((c) => c.phone === '13900139000')!
-    const otherToken = issueToken(s.server.state, other)
-    expect(await s.server.call('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 }, { token: otherToken })).toMatchObject({
-      code: 0,
-      msg: '订单不存在',
-    })
+    const other = s.server.as('13900139000')
+    expect(await other.post('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 })).toMatchObject({ code: 0, msg: '订单不存在' })
     s.later(PAY_WITHIN_MS)
     expect(await s.post('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(goodsById(s.server.state, 5)!.sku_list[0].stock).toBe(20)

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { goodsById } from './goods.ts'
 import { mallOrdersOf, PAY_WITHIN_MS, RECEIVE_WITHIN_MS, shipMallOrder } from './mallOrders.ts'
 
@@ -23,10 +23,7 @@ const GOODS_REVIEWS = 'post641ad7c486389'
  */
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, demo)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: demo, get, post } = server.as(DEMO_PHONE)
   const detail = async (aid: number) => (await post(DETAIL, { order_id: aid, order_type: '3' })).data
   const later = (ms: number) => {
     const t = server.state.now() + ms

@@ -1,3 +1,4 @@
+import { DEMO_PHONE } from '@mock/state'
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
 import { createMockServer } from '@mock/server'
@@ -80,7 +81,7 @@ describe('message list', () => {
     const app = await open('?type=2')
     expect(dots(app)).toBe(3)
     await app.tap(cards(app)[1])
-    await app.server.call(READ, { message_id: 202 }, { method: 'GET', token: app.server.last(LIST)!.headers['user-token'] })
+    await app.server.as(DEMO_PHONE).get(READ, { message_id: 202 })
     await $urouter.navigateBack(1)
     await app.settle()
     expect(app.server.all(LIST)).toHaveLength(2)
