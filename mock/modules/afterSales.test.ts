@@ -224,7 +224,7 @@ describe('after-sales records through their states', () => {
   it("refuses another customer's records", async () => {
     const s = signedIn()
     const other = s.server.as('13900139000')
-    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING])
+    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING] as const)
       expect(await other.post(key, { id: 801 })).toMatchObject({ code: 0, msg: '售后记录不存在' })
     expect((await other.post(RECORDS)).data.data).toEqual([])
   })

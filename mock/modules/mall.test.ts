@@ -148,7 +148,7 @@ describe('checkout', () => {
     ["another customer's address", CART_PREVIEW, { cart_ids: '1', address_id: '999' }, '地址不存在', false],
     ['more than the stock', DIRECT_PREVIEW, { goods_id: 8, sku_id: 801, number: 51, address_id: '' }, '库存不足，最多可购买50件', true],
     ['a sold-out line', CART_PREVIEW, { cart_ids: '1,2', address_id: '', sold: true }, '「家用智能马桶盖 即热式」已售完', true],
-  ])('refuses a preview of %s, with the preview when the goods are known', async (_name, key, fields, msg, withData) => {
+  ] as const)('refuses a preview of %s, with the preview when the goods are known', async (_name, key, fields, msg, withData) => {
     const { post, server } = signedIn()
     if ('sold' in fields) setSkuStock(server.state, 501, 0)
     const res = await post(key, fields)
@@ -173,7 +173,7 @@ describe('checkout', () => {
     [{ aid: 933, goods_id: 11, num: 3 }, '该优惠券不适用于所选商品'],
     [{ aid: 935 }, '优惠券已过期'],
     [{ aid: 42 }, '优惠券不存在'],
-  ])('refuses the coupon %j', async (fields, msg) => {
+  ] as const)('refuses the coupon %j', async (fields, msg) => {
     const { get } = signedIn()
     expect(await get(COUPON_CHECK, { cart_ids: '', goods_id: 1, num: 3, ...fields })).toMatchObject({ code: 0, msg })
     expect(await get(PRICE, { cart_ids: '', goods_id: 1, num: 3, sku_id: '', ...fields })).toMatchObject({ code: 0, msg })

@@ -335,7 +335,7 @@ describe('technician applications', () => {
 
   it('refuses callers without a token', async () => {
     const { server } = setUp()
-    for (const key of [APPLICATION, TECH]) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
+    for (const key of [APPLICATION, TECH] as const) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
   })
 })
 

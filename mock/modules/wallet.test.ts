@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/common/apiUrls'
 import { createMockServer } from '../server.ts'
 import { DEMO_PHONE } from '../state.ts'
 import { confirmPayment, ledgerOf } from './payment.ts'
@@ -17,8 +18,8 @@ type Page = { data: Row[]; total: number; last_page: number }
 function signedIn() {
   const server = createMockServer()
   const me = server.as(DEMO_PHONE)
-  const get = <T = Page>(key: string, fields: Record<string, unknown> = {}) => me.get<T>(key, fields)
-  const post = <T = { order_sn: string; payable_money: string }>(key: string, fields: Record<string, unknown> = {}) => me.post<T>(key, fields)
+  const get = <T = Page>(key: ApiKey, fields: Record<string, unknown> = {}) => me.get<T>(key, fields)
+  const post = <T = { order_sn: string; payable_money: string }>(key: ApiKey, fields: Record<string, unknown> = {}) => me.post<T>(key, fields)
   return { server, demo: me.customer, get, post }
 }
 
@@ -91,7 +92,7 @@ describe('recharge', () => {
   it.each([
     ['a tier', { payable_money: '100.00', product_id: '2', pay_type: '1' }, WX, '100.00'],
     ['an own amount', { payable_money: '12.5', product_id: '', pay_type: '2' }, ALI, '12.50'],
-  ])('of %s: the order pays through its provider and the confirmed payment credits the balance once', async (_name, fields, payKey, money) => {
+  ] as const)('of %s: the order pays through its provider and the confirmed payment credits the balance once', async (_name, fields, payKey, money) => {
     const { post, get, server, demo } = signedIn()
     const order = await post(RECHARGE, fields)
     expect(order).toMatchObject({ code: 1, data: { payable_money: money } })

@@ -6,7 +6,7 @@ import KavrinImagesUpload from './kavrinImagesUpload.vue'
 import KavrinImageUpload from './kavrinImageUpload.vue'
 import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES, pickAndUploadVideo, refusal } from './upload'
 
-const UPLOAD = '5d5fa8984f0c2'
+const UPLOAD = 'UPLOAD_IMAGE_URL'
 
 let app: TestApp
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 // What every account form shares: one submission at a time until the page has moved on, and a
 // success without the signed-in user treated as the server error it is.
+import type { ApiKey } from '@/common/apiUrls'
 import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '@tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/state'
 import { awaitPhoneFor } from '@mock/modules/account'
@@ -22,7 +23,7 @@ interface Form {
   name: string
   url: string
   opts?: OpenOptions
-  endpoint: string
+  endpoint: ApiKey
   button: string
   fill: (app: TestApp) => Promise<void>
   /** The toast the customer is left with after the taps. */

@@ -259,7 +259,7 @@ describe('WeChat Pay and Alipay', () => {
     ['', '19', '2', '/pages/newShop/paymentResults/paymentResults?pay_type=2&order_sn=M9'],
   ])('syccessType %j, order kind %s, paid by %s: opens %s in its place', async (syccessType, kind, payId, url) => {
     const server = serverWith()
-    for (const key of [WX, ALI]) server.answer(key, () => ({ code: 1, msg: '', data: { prepayid: 'wxtest' } }))
+    for (const key of [WX, ALI] as const) server.answer(key, () => ({ code: 1, msg: '', data: { prepayid: 'wxtest' } }))
     const app = await open(`${CASHIER}?money=10&order_sn=M9&order_type=${kind}${syccessType ? `&syccessType=${syccessType}` : ''}`, server)
     if (payId === '2') await app.tapText('支付宝支付')
     await app.tapText('确认支付')

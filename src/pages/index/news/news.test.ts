@@ -22,7 +22,7 @@ describe('message list', () => {
     ['?type=2', LIST, { type: '2' }, '服务订单'],
     ['?type=3', LIST, { type: '3' }, '商城订单'],
     ['?type=9', LIST, { type: '9' }, ''],
-  ])('opened with %j lists %s with %j under the title %j', async (query, key, fields, name) => {
+  ] as const)('opened with %j lists %s with %j under the title %j', async (query, key, fields, name) => {
     const app = await open(query)
     expect(app.server.all(key)).toHaveLength(1)
     expect(app.server.last(key)?.query).toEqual({ ...fields, page: '1', list_rows: '15' })
