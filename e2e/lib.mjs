@@ -93,6 +93,16 @@ export function routeRows() {
 /** The page on top: pages below it stay in the document, hidden. */
 export const top = (page) => page.locator('.page-view:visible').last()
 
+/** The route rows whose pages are not built yet: they open the app's stand-in page. */
+export function pagesNotBuilt() {
+  return new Set(JSON.parse(readFileSync(new URL('../tests/pagesNotBuilt.json', import.meta.url), 'utf8')))
+}
+
+/** Whether the page on top is the stand-in of a page not built yet. */
+export async function standInShown(page) {
+  return (await top(page).getByText('页面暂未开放').count()) > 0
+}
+
 /** Opens a route (with its query, if any) straight from the address bar and waits for it. */
 export async function openAt(page, url) {
   await page.goto(`${BASE}#${url}`)
