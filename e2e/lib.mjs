@@ -18,7 +18,7 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export async function launch() {
+async function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -45,9 +45,12 @@ export async function mock(path, body = {}) {
   return r.json()
 }
 
-/** A phone-sized page that records every uncaught error and failed render. */
+/**
+ * A phone-sized page that records every uncaught error and failed render. The phone is in China
+ * time, as the mock server is: the app builds visit slots and countdowns from the device clock.
+ */
 export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
