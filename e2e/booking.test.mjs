@@ -2,7 +2,7 @@
 // cashier, and a quick quotation order from the third tab.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
+import { BASE, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const DETAILS = '/pages/index/serviceDetails/serviceDetails'
 const FORM = '/pages/index/placeOrder/placeOrder'
@@ -10,8 +10,6 @@ const CASHIER = '/pages/index/cashier/cashier'
 const QUICK = '/pages/tabBar/quickOrder/quickOrder'
 const CLASSIFY = '/pages/tabBar/classify/classify'
 const CREATE = '639404a14fb99'
-// A 1×1 PNG, the photo the customer picks.
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 const browser = useBrowser()
 

@@ -2,7 +2,7 @@
 // deleted from its detail; feedback sent with a screenshot and found in the history.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
+import { BASE, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const FORM = '/pages/my/complaint/complaint'
 const SUCCESS = '/pages/my/complaintSuccess/complaintSuccess'
@@ -11,8 +11,6 @@ const DETAIL = '/pages/my/complaintDetaiuls/complaintDetaiuls'
 const ME = '/pages/tabBar/myss/myss'
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const HISTORY = '/pages/xtsz/feedBackDetail/feedBackDetail'
-// A 1×1 PNG.
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 const browser = useBrowser()
 

@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs'
 
 export const BASE = process.env.E2E_URL ?? 'http://127.0.0.1:4173/'
 
+/** A 1×1 PNG, the photo a customer picks. */
+export const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
