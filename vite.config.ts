@@ -98,7 +98,7 @@ function deepLinkPreload(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), iconFontFile(), mockPlugin(), deepLinkPreload()],
-  resolve: { alias: { '@': src, '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
+  resolve: { alias: { '@': src, '@mock': fileURLToPath(new URL('./mock', import.meta.url)), '@tests': fileURLToPath(new URL('./tests', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
     manifest: true,

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { BASE, phonePage, routeRows, signIn, useBrowser, waitRoute } from './lib.mjs'
+import { BASE, phonePage, routeRows, signIn, standInShown, useBrowser, waitRoute } from './lib.mjs'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const browser = useBrowser()
@@ -82,7 +82,7 @@ async function walk(context, queue, found) {
       continue
     }
     await settled()
-    if (await page.locator('.page-view:visible').last().getByText('页面暂未开放').count()) continue
+    if (await standInShown(page)) continue
     written++
     for (const line of await audit(page)) found.push(`${url}: ${line}`)
   }

@@ -1,26 +1,18 @@
 // A quotation order in a real browser: its bids on the details, hiring after the confirmation,
 // the hire settlement with a coupon, and the cashier; and the bid list hiring straight into the cashier.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, mock, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const DETAILS = '/pages/index/orderDetails/orderDetails'
 const BIDS = '/pages/index/lookQuotation/lookQuotation'
 const CASHIER = '/pages/index/cashier/cashier'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 describe('bid roads', () => {
   it('hires a bidder on the details, applies a coupon in the hire settlement and opens the cashier', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${DETAILS}?aid=2`)
     await waitRoute(page, DETAILS)
@@ -56,7 +48,7 @@ describe('bid roads', () => {
 
   it('hires from the sorted bid list straight into the cashier', async () => {
     await mock('/reset')
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${BIDS}?id=2`)
     await waitRoute(page, BIDS)

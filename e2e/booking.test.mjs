@@ -1,8 +1,8 @@
 // Booking in a real browser: a fixed-price service from its detail through the order form to the
 // cashier, and a quick quotation order from the third tab.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const DETAILS = '/pages/index/serviceDetails/serviceDetails'
 const FORM = '/pages/index/placeOrder/placeOrder'
@@ -10,18 +10,8 @@ const CASHIER = '/pages/index/cashier/cashier'
 const QUICK = '/pages/tabBar/quickOrder/quickOrder'
 const CLASSIFY = '/pages/tabBar/classify/classify'
 const CREATE = '639404a14fb99'
-// A 1×1 PNG, the photo the customer picks.
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 function created(page) {
   const bodies = []
@@ -33,7 +23,7 @@ function created(page) {
 
 describe('booking roads', () => {
   it('books a fixed-price service from its detail and goes on to the cashier in place of the form', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     const bodies = created(page)
     await page.goto(`${BASE}#${DETAILS}?id=1001&type=1&name=空调`)
@@ -95,7 +85,7 @@ describe('booking roads', () => {
   })
 
   it('posts a quick quotation order from the tab, clears the order and keeps the address', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     const bodies = created(page)
     await page.goto(`${BASE}#${QUICK}`)

@@ -1,8 +1,8 @@
 // Complaints and feedback in a real browser: a complaint filed with a photo, listed, revoked and
 // deleted from its detail; feedback sent with a screenshot and found in the history.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const FORM = '/pages/my/complaint/complaint'
 const SUCCESS = '/pages/my/complaintSuccess/complaintSuccess'
@@ -11,18 +11,8 @@ const DETAIL = '/pages/my/complaintDetaiuls/complaintDetaiuls'
 const ME = '/pages/tabBar/myss/myss'
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const HISTORY = '/pages/xtsz/feedBackDetail/feedBackDetail'
-// A 1×1 PNG.
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser()
 
 async function addPhoto(page) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByRole('button', { name: '添加图片' }).click()])
@@ -32,7 +22,7 @@ async function addPhoto(page) {
 
 describe('complaint and feedback roads', () => {
   it('files a complaint with a photo, finds it in the list, revokes it there and deletes it from its detail', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${FORM}?aid=7&order_sn=SO20260306100007`)
     await waitRoute(page, FORM)
@@ -78,7 +68,7 @@ describe('complaint and feedback roads', () => {
   })
 
   it('sends feedback of a chosen type with a screenshot from the me tab and finds it in the history', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${ME}`)
     await waitRoute(page, ME)

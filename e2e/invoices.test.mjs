@@ -1,7 +1,7 @@
 // Invoice titles, an issued invoice and the share page in a real browser.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const TITLES = '/pages/my/invoicesManagement/invoicesManagement'
 const FORM = '/pages/my/applyInvoic/applyInvoic'
@@ -9,20 +9,13 @@ const INVOICE = '/pages/my/fapiao/fapiao'
 const SHARE = '/pages/my/shareApp/shareApp'
 const INVITES = '/pages/my/myInvitation/myInvitation'
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
 const card = (page, name) => top(page).locator('.card', { hasText: name })
 
 describe('invoice and sharing roads', () => {
   it('adds a company title, makes it the default and deletes another', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${TITLES}`)
     await waitRoute(page, TITLES)
@@ -56,7 +49,7 @@ describe('invoice and sharing roads', () => {
   })
 
   it('shows an issued invoice with its notes, and the share page with the invitations', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${INVOICE}?order_sn=MO202604020017`)
     await waitRoute(page, INVOICE)

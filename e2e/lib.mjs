@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs'
 
 export const BASE = process.env.E2E_URL ?? 'http://127.0.0.1:4173/'
 
+/** A 1×1 PNG, the photo a customer picks. */
+export const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
@@ -18,7 +21,7 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export async function launch() {
+async function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -45,9 +48,12 @@ export async function mock(path, body = {}) {
   return r.json()
 }
 
-/** A phone-sized page that records every uncaught error and failed render. */
+/**
+ * A phone-sized page that records every uncaught error and failed render. The phone is in China
+ * time, as the mock server is: the app builds visit slots and countdowns from the device clock.
+ */
 export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
@@ -92,6 +98,16 @@ export function routeRows() {
 
 /** The page on top: pages below it stay in the document, hidden. */
 export const top = (page) => page.locator('.page-view:visible').last()
+
+/** The route rows whose pages are not built yet: they open the app's stand-in page. */
+export function pagesNotBuilt() {
+  return new Set(JSON.parse(readFileSync(new URL('../tests/pagesNotBuilt.json', import.meta.url), 'utf8')))
+}
+
+/** Whether the page on top is the stand-in of a page not built yet. */
+export async function standInShown(page) {
+  return (await top(page).getByText('页面暂未开放').count()) > 0
+}
 
 /** Opens a route (with its query, if any) straight from the address bar and waits for it. */
 export async function openAt(page, url) {

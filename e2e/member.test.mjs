@@ -1,7 +1,7 @@
 // Membership bought through the cashier, my coupons by state and the daily sign-in, in a real browser.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const MEMBER = '/pages/my/member/member'
 const CASHIER = '/pages/index/cashier/cashier'
@@ -10,15 +10,7 @@ const ME = '/pages/tabBar/myss/myss'
 const COUPONS = '/pages/my/myCoupon/myCoupon'
 const SIGN_IN = '/pages/my/signIn/signIn'
 
-let browser
-before(async () => {
-  browser = await launch()
-})
-beforeEach(() => mock('/reset'))
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser({ resetEach: true })
 
 /** Drags the level carousel one card to the left, as a finger does. */
 async function swipeLeft(page) {
@@ -42,7 +34,7 @@ const nameColours = (page) =>
 
 describe('personal centre roads', () => {
   it('buys a membership level at the cashier, then renews it', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${MEMBER}`)
     await waitRoute(page, MEMBER)
@@ -78,7 +70,7 @@ describe('personal centre roads', () => {
   })
 
   it('lists coupons by state and leads a usable one to the categories', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${COUPONS}`)
     await waitRoute(page, COUPONS)
@@ -94,7 +86,7 @@ describe('personal centre roads', () => {
   })
 
   it('signs in for today once: the pop-up shows the points, the button turns to "已签到"', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${SIGN_IN}`)
     await waitRoute(page, SIGN_IN)

@@ -1,8 +1,8 @@
 // Evaluations in a real browser: evaluate a completed order from the order tab, find the review
 // among one's own, delete it; a project's reviews filtered by a chip.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const ORDERS = '/pages/tabBar/order/order'
 const EVALUATE = '/pages/index/evaluate/evaluate'
@@ -10,21 +10,14 @@ const MINE = '/pages/index/userEvaluation/userEvaluationAll'
 const PROJECT = '/pages/index/userEvaluation/userEvaluation'
 const SHOTS = process.env.E2E_SHOTS
 
-let browser
-before(async () => {
-  browser = await launch()
-  await mock('/reset')
-})
-after(() => browser?.close())
+const browser = useBrowser()
 
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
 const card = (page, name) => top(page).locator('.card', { hasText: name })
 const shot = (page, name) => (SHOTS ? page.screenshot({ path: `${SHOTS}/${name}.png` }) : null)
 
 describe('review roads', () => {
   it('evaluates a completed order, then finds the review among its own and deletes it', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${ORDERS}`)
     await waitRoute(page, ORDERS)
@@ -71,7 +64,7 @@ describe('review roads', () => {
   })
 
   it("filters a project's reviews by a chip", async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${PROJECT}?serviceproject_id=5001`)
     await waitRoute(page, PROJECT)

@@ -1,9 +1,9 @@
 // The wallet in a real browser: from the me tab to the wallet home and the balance ledger with its
 // tabs and date range, a recharge by a simulated WeChat Pay that the wallet then shows, and
 // binding a bank card.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, launch, mock, phonePage, signIn, waitRoute } from './lib.mjs'
+import { BASE, phonePage, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const ME = '/pages/tabBar/myss/myss'
 const WALLET = '/pages/qbgl/myWallet/myWallet'
@@ -14,19 +14,11 @@ const ACCOUNTS = '/pages/qbgl/bindAccount/bindAccount'
 const BANK = '/pages/qbgl/bindBankCard/bindBankCard'
 const LEDGER_ID = '636dfee37deef'
 
-let browser
-before(async () => {
-  browser = await launch()
-})
-beforeEach(() => mock('/reset'))
-after(() => browser?.close())
-
-/** The page on top: pages below it stay in the document, hidden. */
-const top = (page) => page.locator('.page-view:visible').last()
+const browser = useBrowser({ resetEach: true })
 
 describe('wallet roads', () => {
   it('opens the wallet from the me tab, filters the ledger, recharges 100 yuan and sees it in the wallet', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     const asked = []
     page.on('request', (r) => {
@@ -77,7 +69,7 @@ describe('wallet roads', () => {
   })
 
   it('binds a bank card from the account page and finds it filled when opened again', async () => {
-    const { context, page, errors } = await phonePage(browser)
+    const { context, page, errors } = await phonePage(browser())
     await signIn(context)
     await page.goto(`${BASE}#${WALLET}`)
     await waitRoute(page, WALLET)

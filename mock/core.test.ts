@@ -30,11 +30,11 @@ describe('mock platform server', () => {
 
   it('injects faults per endpoint and lifts them again', async () => {
     const s = createMockServer()
-    s.fault('645ca1c709493', { kind: 'http', status: 503 })
+    s.fault('publicUpdateAPP', { kind: 'http', status: 503 })
     expect((await body(s.handle(req('/m7397/645ca1c709493')))).status).toBe(503)
-    s.fault('645ca1c709493', { kind: 'hang' })
+    s.fault('publicUpdateAPP', { kind: 'hang' })
     expect(await s.handle(req('/m7397/645ca1c709493'))).toBe('hang')
-    s.fault('645ca1c709493', null)
+    s.fault('publicUpdateAPP', null)
     expect(
       (await body(s.handle(req('/m7397/645ca1c709493', { body: { app_ident: 'user', client: '2' }, contentType: 'application/x-www-form-urlencoded' })))).code,
     ).toBe(1)

@@ -1,5 +1,7 @@
 // The mock platform server: answers every endpoint with the envelope {code, msg, data} from
 // seeded state, checks tokens and fields the way the real server does, and injects faults.
+// The app's endpoint keys, as a type only: tests name an endpoint the way the app calls it.
+import type { ApiKey } from '@/common/apiUrls'
 import { createState, issueToken, type MockState, type Customer } from './state.ts'
 
 export interface UploadedFile {
@@ -126,6 +128,12 @@ export interface CallOptions {
   token?: string
 }
 
+/**
+ * An endpoint as a test names it: the app's key, or the path of the map provider's web service,
+ * which the mock also answers and the app reaches by its own address.
+ */
+export type EndpointName = ApiKey | `/map/${string}`
+
 /** An envelope as a test reads it; `data` is loosely typed unless the caller names its shape. */
 export type Answer<T = any> = { code: number | string; msg: string; data: T } // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -133,8 +141,8 @@ export type Answer<T = any> = { code: number | string; msg: string; data: T } //
 export interface SignedInClient {
   readonly customer: Customer
   readonly token: string
-  get<T = any>(endpoint: string, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
-  post<T = any>(endpoint: string, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
+  get<T = any>(endpoint: ApiKey, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
+  post<T = any>(endpoint: ApiKey, fields?: Record<string, unknown>): Promise<Answer<T>> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 export class MockServer {
@@ -164,32 +172,32 @@ export class MockServer {
     this.received.length = 0
   }
 
-  /** The last request received by an endpoint (the app's key, the id or the path). */
-  last(endpoint: string): MockRequest | undefined {
+  /** The last request received by an endpoint, named by the app's key. */
+  last(endpoint: EndpointName): MockRequest | undefined {
     return this.all(endpoint).at(-1)
   }
 
-  all(endpoint: string): MockRequest[] {
+  all(endpoint: EndpointName): MockRequest[] {
     const path = endpointPath(endpoint)
     return this.received.filter((r) => r.path === path || r.path.endsWith(path))
   }
 
   /** Makes an endpoint ("*" for all) answer with a fault until cleared with null. */
-  fault(endpoint: string, f: Fault | null): void {
+  fault(endpoint: EndpointName | '*', f: Fault | null): void {
     const key = endpoint === '*' ? '*' : endpointPath(endpoint)
     if (f) this.faults.set(key, f)
     else this.faults.delete(key)
   }
 
   /** Rewrites what an endpoint answers until cleared with null. */
-  answer(endpoint: string, rewrite: Rewrite | null): void {
+  answer(endpoint: EndpointName, rewrite: Rewrite | null): void {
     if (rewrite) this.rewrites.set(endpointPath(endpoint), rewrite)
     else this.rewrites.delete(endpointPath(endpoint))
   }
 
   /** Calls an endpoint as the app would (fields in the query for GET, in a JSON body for POST) and returns its envelope. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async call<T = any>(endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
+  async call<T = any>(endpoint: EndpointName, fields: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
     const method = opts.method ?? 'POST'
     const query: Record<string, string> = {}
     if (method === 'GET') for (const [k, v] of Object.entries(fields)) query[k] = v == null ? '' : String(v)

@@ -3,6 +3,7 @@
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createMockServer } from './server.ts'
+import type { ApiKey } from '@/common/apiUrls'
 import type { MockServer, UploadedFile } from './core.ts'
 import { pictureFor } from './pictures.ts'
 import { issueToken, userRecord } from './state.ts'
@@ -54,7 +55,7 @@ async function control(server: MockServer, path: string, body: Record<string, un
       server.reset()
       return { ok: true }
     case '/fault':
-      server.fault(String(body.endpoint), (body.fault as never) ?? null)
+      server.fault(String(body.endpoint) as ApiKey, (body.fault as never) ?? null)
       return { ok: true }
     case '/session': {
       const c = server.state.customers.find((x) => x.phone === String(body.phone))

@@ -1,4 +1,4 @@
-import { openApp } from '../tests/host'
+import { openApp } from '@tests/host'
 import { computeMetrics, globalData, metrics } from '@/common/globals'
 import { launchLink } from './appHooks'
 
@@ -33,7 +33,7 @@ describe('launch', () => {
     [true, 1],
   ])('signed in %s loads the cart %i times', async (signedIn, loads) => {
     const app = await openApp('', { signedInAs: signedIn })
-    expect(app.server.all('62b981f24a040')).toHaveLength(loads)
+    expect(app.server.all('post62b981f24a040')).toHaveLength(loads)
   })
 })
 

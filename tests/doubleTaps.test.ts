@@ -1,6 +1,7 @@
 // A quick second tap on an action that changes data sends nothing more: across the pages, each
 // action below reaches the server once, whether the second tap lands while the first is on its way
 // or after its answer, while the page is still about to show the outcome.
+import type { ApiKey } from '@/common/apiUrls'
 import { within } from '@testing-library/vue'
 import { $urouter } from '@/platform/router'
 import { openApp, type OpenOptions, type TestApp } from './host'
@@ -12,7 +13,7 @@ interface Case {
   /** Brings the page to the control: opens a confirmation, fills a form, arranges a slow answer. */
   reach?: (app: TestApp) => Promise<void> | void
   control: Control
-  endpoint: string
+  endpoint: ApiKey
   /** When the second tap lands. */
   second: 'in flight' | 'answered'
 }

@@ -164,6 +164,18 @@ export async function openApp(url = '', opts: OpenOptions = {}): Promise<TestApp
   return app
 }
 
+/** Opens a page with fake timers, so that toast and navigation delays can be stepped through. */
+export const openTimed = (url: string, opts: OpenOptions = {}): Promise<TestApp> => openApp(url, { ...opts, fakeTimers: true })
+
+/** The paths of the open pages, bottom first. */
+export const stack = (): string[] => hostState.stack.map((e) => e.path)
+
+/** What the top page was handed and has not taken yet. */
+export const handoverLeft = (): unknown => (hostState.stack.at(-1)?.handover as { value?: unknown } | undefined)?.value
+
+/** The top page's route values. */
+export const topQuery = (): Record<string, string> => ({ ...hostState.stack.at(-1)?.query })
+
 export function store() {
   return useAppStore()
 }

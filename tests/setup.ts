@@ -1,4 +1,5 @@
 // Every test starts with memory storage, no open app and no leftover toasts or dialogs.
+import './chinaTime'
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
 import { loadModal, resetUi } from '@/platform/ui'

@@ -1,10 +1,11 @@
+import type { ApiKey } from '@/common/apiUrls'
 import { createMockServer } from '../server.ts'
 import type { MockServer } from '../core.ts'
 import { smsCodesOf, SMS_CODE_TTL_MS } from './kit.ts'
 import { DEMO_WX } from '../state.ts'
 import { authorizeWechat, WECHAT_GRANT_MS } from '../wechat.ts'
 
-function call(server: MockServer, key: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
+function call(server: MockServer, key: ApiKey, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
   return server.call<{ userinfo?: Record<string, unknown> } | null>(key, fields, { method })
 }
 

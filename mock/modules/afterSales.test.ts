@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { reviewAfterSales, reviewServiceAfterSales } from './afterSales.ts'
 import { mallOrdersOf, shipMallOrder } from './mallOrders.ts'
 import { serviceOrdersOf } from './serviceOrders.ts'
@@ -25,9 +25,7 @@ const SERVICE_ORDER = 'post63a0176598251'
  */
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, demo)
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: demo, post } = server.as(DEMO_PHONE)
   const apply = (aid: number, fields: Record<string, unknown> = {}) =>
     post(APPLY, { aid, shouhoutupian: '', shouhoushuoming: '收到后发现有划痕', refund_type: '退款', ...fields })
   const record = async (id: number) => (await post(RECORD, { id })).data
@@ -225,11 +223,10 @@ describe('after-sales records through their states', () => {
 
   it("refuses another customer's records", async () => {
     const s = signedIn()
-    const other = s.server.state.customers.find((c) => c.id === 1002)!
-    const token = issueToken(s.server.state, other)
-    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING])
-      expect(await s.server.call(key, { id: 801 }, { token })).toMatchObject({ code: 0, msg: '售后记录不存在' })
-    expect((await s.server.call(RECORDS, {}, { token })).data.data).toEqual([])
+    const other = s.server.as('13900139000')
+    for (const key of [RECORD, WITHDRAW, DELETE, RETURN, RETURN_TRACKING] as const)
+      expect(await other.post(key, { id: 801 })).toMatchObject({ code: 0, msg: '售后记录不存在' })
+    expect((await other.post(RECORDS)).data.data).toEqual([])
   })
 })
 

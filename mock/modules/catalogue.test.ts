@@ -45,7 +45,7 @@ describe('catalogue: service lists', () => {
     ['post63f733482e656', { aid: 1, keyword: '空调' }, ['挂机空调安装', '柜机空调安装', '空调移机', '空调加氟']],
     ['post63f733482e656', { aid: 2, keyword: '' }, ['马桶安装', '智能马桶盖安装', '马桶维修', '花洒安装', '淋浴房安装']],
     ['post63db794652122', { type: 8 }, ['下水道疏通', '地漏疏通']],
-  ])('%s with %j lists those services', async (key, fields, titles) => {
+  ] as const)('%s with %j lists those services', async (key, fields, titles) => {
     const { server } = signedIn()
     const rows = (await server.call(key, fields)).data.data as { service_title: string }[]
     expect(rows.map((r) => r.service_title.replace('（含基础辅材）', ''))).toEqual(titles)
@@ -127,7 +127,7 @@ describe('catalogue: coupons', () => {
     ['post64196d6a86d0d', { id: 999 }, '优惠券不存在'],
     ['post64196d6a86d0d', {}, '请选择优惠券'],
     ['post641960f31d0f4', { method: '1' }, '参数错误'],
-  ])('%s refuses %j with "%s"', async (key, fields, msg) => {
+  ] as const)('%s refuses %j with "%s"', async (key, fields, msg) => {
     const { demo } = signedIn()
     expect(await demo.post(key, fields)).toMatchObject({ code: 0, msg })
   })

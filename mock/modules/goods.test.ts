@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/common/apiUrls'
 import { createMockServer } from '../server.ts'
 import { setGoodsOnSale } from './goods.ts'
 
@@ -14,8 +15,8 @@ type Row = { aid: number; name: string; shop_price: string; sales_sum: number }
 
 function shop() {
   const server = createMockServer()
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET' })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields)
+  const get = (key: ApiKey, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET' })
+  const post = (key: ApiKey, fields: Record<string, unknown> = {}) => server.call(key, fields)
   /** Every row of a goods-list search, as the page sends it. */
   const search = async (fields: Record<string, unknown>) => {
     const res = await post(LIST, {

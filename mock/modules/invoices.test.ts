@@ -32,7 +32,7 @@ describe('invoice endpoints', () => {
   it("keeps each customer's titles to that customer", async () => {
     const { get, other } = setup()
     expect((await other.get(LIST)).data).toEqual([])
-    for (const key of [ONE, DELETE, DEFAULT]) expect(await other.get(key, { aid: '301' })).toMatchObject({ code: 0, msg: '抬头不存在' })
+    for (const key of [ONE, DELETE, DEFAULT] as const) expect(await other.get(key, { aid: '301' })).toMatchObject({ code: 0, msg: '抬头不存在' })
     expect((await get(LIST, {})).data).toHaveLength(2)
   })
 

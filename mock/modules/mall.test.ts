@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, hashPassword, issueToken } from '../state.ts'
+import { DEMO_PHONE, hashPassword } from '../state.ts'
 import { goodsById, setGoodsOnSale, setSkuStock } from './goods.ts'
 import { mallOrdersOf, PAY_WITHIN_MS, SHIP_AFTER_MS } from './mallOrders.ts'
 import { ledgerOf } from './payment.ts'
@@ -21,18 +21,15 @@ type Line = { aid: number; goods_id: number; sku_id: number; num: number; is_val
 /** The demo customer's cart holds line 1 (smart toilet seat, SKU 501, 899.00) and line 2 (kitchen faucet, SKU 801, 159.00 x2). */
 function signedIn(phone = DEMO_PHONE) {
   const server = createMockServer()
-  const me = server.state.customers.find((c) => c.phone === phone)!
+  const { customer: me, get, post } = server.as(phone)
   me.paySalt = 'salt'
   me.payPasswordHash = hashPassword('246810', 'salt')
-  const token = issueToken(server.state, me)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
   const cart = async () => (await get(CART)).data as Line[]
   const later = (ms: number) => {
     const t = server.state.now() + ms
     server.state.now = () => t
   }
-  return { server, me, token, get, post, cart, later }
+  return { server, me, get, post, cart, later }
 }
 
 describe('cart', () => {
@@ -151,7 +148,7 @@ describe('checkout', () => {
     ["another customer's address", CART_PREVIEW, { cart_ids: '1', address_id: '999' }, '地址不存在', false],
     ['more than the stock', DIRECT_PREVIEW, { goods_id: 8, sku_id: 801, number: 51, address_id: '' }, '库存不足，最多可购买50件', true],
     ['a sold-out line', CART_PREVIEW, { cart_ids: '1,2', address_id: '', sold: true }, '「家用智能马桶盖 即热式」已售完', true],
-  ])('refuses a preview of %s, with the preview when the goods are known', async (_name, key, fields, msg, withData) => {
+  ] as const)('refuses a preview of %s, with the preview when the goods are known', async (_name, key, fields, msg, withData) => {
     const { post, server } = signedIn()
     if ('sold' in fields) setSkuStock(server.state, 501, 0)
     const res = await post(key, fields)
@@ -176,7 +173,7 @@ describe('checkout', () => {
     [{ aid: 933, goods_id: 11, num: 3 }, '该优惠券不适用于所选商品'],
     [{ aid: 935 }, '优惠券已过期'],
     [{ aid: 42 }, '优惠券不存在'],
-  ])('refuses the coupon %j', async (fields, msg) => {
+  ] as const)('refuses the coupon %j', async (fields, msg) => {
     const { get } = signedIn()
     expect(await get(COUPON_CHECK, { cart_ids: '', goods_id: 1, num: 3, ...fields })).toMatchObject({ code: 0, msg })
     expect(await get(PRICE, { cart_ids: '', goods_id: 1, num: 3, sku_id: '', ...fields })).toMatchObject({ code: 0, msg })
@@ -258,12 +255,8 @@ describe('creating and paying a mall order', () => {
   it("closes an order left unpaid, giving back its stock and coupon, and no one pays another's order", async () => {
     const s = signedIn()
     const { order_sn } = (await ordered(s)).data
-    const other = s.server.state.customers.find((c) => c.phone === '13900139000')!
-    const otherToken = issueToken(s.server.state, other)
-    expect(await s.server.call('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 }, { token: otherToken })).toMatchObject({
-      code: 0,
-      msg: '订单不存在',
-    })
+    const other = s.server.as('13900139000')
+    expect(await other.post('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 })).toMatchObject({ code: 0, msg: '订单不存在' })
     s.later(PAY_WITHIN_MS)
     expect(await s.post('post62e335233b477', { order_sn, wxpaytype: 'AppPay', order_config_id: 19 })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(goodsById(s.server.state, 5)!.sku_list[0].stock).toBe(20)

@@ -1,5 +1,5 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import { DEMO_PHONE } from '../state.ts'
 import { goodsById } from './goods.ts'
 import { mallOrdersOf, PAY_WITHIN_MS, RECEIVE_WITHIN_MS, shipMallOrder } from './mallOrders.ts'
 
@@ -23,10 +23,7 @@ const GOODS_REVIEWS = 'post641ad7c486389'
  */
 function signedIn() {
   const server = createMockServer()
-  const demo = server.state.customers.find((c) => c.phone === DEMO_PHONE)!
-  const token = issueToken(server.state, demo)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call(key, fields, { token })
+  const { customer: demo, get, post } = server.as(DEMO_PHONE)
   const detail = async (aid: number) => (await post(DETAIL, { order_id: aid, order_type: '3' })).data
   const later = (ms: number) => {
     const t = server.state.now() + ms
@@ -122,7 +119,7 @@ describe('mall order actions', () => {
     ['evaluating an order not received', EVALUATE, 41, { goods_comment: '[]' }, '当前订单状态不可评价'],
     ["cancelling another customer's order", CANCEL, 60, { return_id: 1 }, '订单不存在'],
     ["reminding for another customer's order", REMIND, 60, {}, '订单不存在'],
-  ])('refuses %s', async (_name, key, aid, fields, msg) => {
+  ] as const)('refuses %s', async (_name, key, aid, fields, msg) => {
     const { post, detail } = signedIn()
     const before = aid === 60 ? null : (await detail(aid)).status
     expect(await post(key, { order_id: aid, ...fields })).toMatchObject({ code: 0, msg })
@@ -194,7 +191,7 @@ describe('goods evaluation', () => {
     ['ten photos', [entry(90471, { thumb: Array.from({ length: 10 }, (_, i) => `/upload/${i}`) })], '图片最多9张'],
     ['a photo address that is no picture address', [entry(90471, { thumb: ['javascript:alert(1)'] })], '图片地址不正确'],
     ['a text over 240 characters', [entry(90471, { content: '好'.repeat(241) })], '评价内容最多240个字'],
-  ])('refuses %s and keeps the order awaiting review', async (_name, comment, msg) => {
+  ] as const)('refuses %s and keeps the order awaiting review', async (_name, comment, msg) => {
     const { post, detail } = signedIn()
     const goods_comment = typeof comment === 'string' ? comment : JSON.stringify(comment)
     expect(await post(EVALUATE, { order_id: 47, goods_comment })).toMatchObject({ code: 0, msg })

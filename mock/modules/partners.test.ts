@@ -1,5 +1,6 @@
 import { createMockServer } from '../server.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import type { ApiKey } from '@/common/apiUrls'
+import { DEMO_PHONE } from '../state.ts'
 import { MERCHANT_FIELDS, bankCardValid, decideMerchantApplication, decideTechnicianApplication, idCardValid } from './partners.ts'
 
 const APPLICATION = 'post62be7019e6ae4'
@@ -15,10 +16,10 @@ type Row = Record<string, string>
 function setUp(phone = DEMO_PHONE) {
   const server = createMockServer()
   server.state.now = () => new Date('2026-05-20T09:00:00+08:00').getTime()
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const get = (key: string, fields: Record<string, unknown> = {}) => server.call<Row>(key, fields, { method: 'GET', token })
-  const post = (key: string, fields: Record<string, unknown> = {}) => server.call<Row>(key, fields, { token })
+  const client = server.as(phone)
+  const me = client.customer
+  const get = (key: ApiKey, fields: Record<string, unknown> = {}) => client.get<Row>(key, fields)
+  const post = (key: ApiKey, fields: Record<string, unknown> = {}) => client.post<Row>(key, fields)
   const states = async () => {
     const d = (await get(PROFILE)).data
     return [d.joinin_state, d.certified]
@@ -158,7 +159,7 @@ describe('merchant applications', () => {
   it('goes through review: refused with a reason, filed again as an individual, approved, and then closed', async () => {
     const e = setUp()
     await fileMerchant(e)
-    for (const key of [CREDENTIALS, SHOP]) expect(await e.post(key, company(e))).toMatchObject({ code: 0, msg: '您的入驻申请正在审核中，请耐心等待' })
+    for (const key of [CREDENTIALS, SHOP] as const) expect(await e.post(key, company(e))).toMatchObject({ code: 0, msg: '您的入驻申请正在审核中，请耐心等待' })
     expect(decideMerchantApplication(e.server.state, 1001, false, '营业执照已过期')).toBe(true)
     expect(decideMerchantApplication(e.server.state, 1001, true)).toBe(false)
     expect(await e.states()).toEqual(['3', '-1'])
@@ -334,7 +335,7 @@ describe('technician applications', () => {
 
   it('refuses callers without a token', async () => {
     const { server } = setUp()
-    for (const key of [APPLICATION, TECH]) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
+    for (const key of [APPLICATION, TECH] as const) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
   })
 })
 

@@ -150,7 +150,7 @@ describe('WeChat Pay and Alipay', () => {
     [WX, { wxpaytype: 'AppPay', order_config_id: '16' }, '订单类型错误'],
     [ALI, { order_config_id: '' }, '订单类型错误'],
     [ALI, { order_config_id: '13', order_sn: '' }, '缺少订单号'],
-  ])('%s refuses %j with "%s"', async (key, fields, msg) => {
+  ] as const)('%s refuses %j with "%s"', async (key, fields, msg) => {
     const { post, order } = signedIn()
     expect(await post(key, { order_sn: snOf(order(5)), ...fields })).toMatchObject({ code: 0, msg })
   })

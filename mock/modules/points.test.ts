@@ -1,6 +1,7 @@
 import { createMockServer } from '../server.ts'
 import type { MockServer } from '../core.ts'
-import { DEMO_PHONE, issueToken } from '../state.ts'
+import type { ApiKey } from '@/common/apiUrls'
+import { DEMO_PHONE } from '../state.ts'
 import { SHIP_AFTER_MS, REMIND_GAP_MS, changePoints, shipPointsOrders, actionRefusal, type PointsOrderState } from './points.ts'
 
 const GOODS = 'post63c60100c6090'
@@ -27,10 +28,10 @@ function setUp(phone = DEMO_PHONE) {
   const server = createMockServer()
   let now = new Date('2026-05-20T09:00:00+08:00').getTime()
   server.state.now = () => now
-  const me = server.state.customers.find((c) => c.phone === phone)!
-  const token = issueToken(server.state, me)
-  const get = <T = Row>(key: string, fields: Row = {}) => server.call<T>(key, fields, { method: 'GET', token })
-  const post = <T = Row>(key: string, fields: Row = {}) => server.call<T>(key, fields, { token })
+  const client = server.as(phone)
+  const me = client.customer
+  const get = <T = Row>(key: ApiKey, fields: Row = {}) => client.get<T>(key, fields)
+  const post = <T = Row>(key: ApiKey, fields: Row = {}) => client.post<T>(key, fields)
   const later = (ms: number) => (now += ms)
   const balance = async () => {
     const d = (await get(PROFILE)).data
@@ -38,19 +39,16 @@ function setUp(phone = DEMO_PHONE) {
   }
   const ledger = async (tab = '1') => (await get<{ data: Row[]; total: number }>(LEDGER, { biandongleixing: tab, list_rows: 100 })).data
   const orders = async (tab = '0') => (await get<{ data: Row[] }>(ORDERS, { dingdanzhuangtai: tab })).data.data
-  return { server, me, token, get, post, later, balance, ledger, orders }
+  return { server, me, get, post, later, balance, ledger, orders }
 }
 
 const sumOf = (rows: Row[]) => rows.reduce((n, r) => n + (r.biandongleixing === '1' ? 1 : -1) * Number(r.change_score), 0)
 /** A new address of the customer of `phone`, by its id. */
 async function addressOf(server: MockServer, phone: string): Promise<number> {
-  const token = issueToken(
-    server.state,
-    server.state.customers.find((c) => c.phone === phone)!,
-  )
+  const them = server.as(phone)
   const form = { real_name: '李女士', sex: '2', mobile: phone, address_code: '江苏省苏州市姑苏区', detail: '人民路1188号', is_default: 1 }
-  expect((await server.call('post637defdbd53ef', form, { token })).code).toBe(1)
-  return (await server.call('post636fd7826b3ee', { address_id: '' }, { method: 'GET', token })).data.aid
+  expect((await them.post('post637defdbd53ef', form)).code).toBe(1)
+  return (await them.get('post636fd7826b3ee', { address_id: '' })).data.aid
 }
 
 const inventoryOf = async (server: MockServer, aid: number) => (await server.call(GOODS_ONE, { aid }, { method: 'GET' })).data.inventory
@@ -99,12 +97,11 @@ describe('points balance', () => {
 
   it('carries points a customer record holds without a history as one opening line', async () => {
     const server = createMockServer()
-    const other = server.state.customers.find((c) => c.phone === '13900139000')!
-    other.score = 75
-    const token = issueToken(server.state, other)
-    const rows = (await server.call(LEDGER, { biandongleixing: '1' }, { method: 'GET', token })).data.data
+    const other = server.as('13900139000')
+    other.customer.score = 75
+    const rows = (await other.get(LEDGER, { biandongleixing: '1' })).data.data
     expect(rows).toEqual([expect.objectContaining({ biandongleixing: '1', change_score: '75', change_type_name: '历史积分结余' })])
-    expect((await server.call(PROFILE, {}, { method: 'GET', token })).data).toMatchObject({ jifen: 75, score: 75 })
+    expect((await other.get(PROFILE)).data).toMatchObject({ jifen: 75, score: 75 })
   })
 })
 
@@ -195,17 +192,10 @@ describe('points orders', () => {
   it("keeps another customer's orders out of reach", async () => {
     const { server, orders } = setUp()
     const theirs = (await orders()).find((o) => o.dingdanzhuangtai === '15')!
-    const token = issueToken(
-      server.state,
-      server.state.customers.find((c) => c.phone === '13900139000')!,
-    )
-    expect((await server.call(ORDERS, { dingdanzhuangtai: '0' }, { method: 'GET', token })).data.data).toEqual([])
-    for (const [key, method] of [
-      [ORDER, 'GET'],
-      [RECEIVE, 'POST'],
-    ] as const) {
-      expect(await server.call(key, { aid: theirs.aid }, { method, token })).toMatchObject({ code: 0, msg: '订单不存在' })
-    }
+    const other = server.as('13900139000')
+    expect((await other.get(ORDERS, { dingdanzhuangtai: '0' })).data.data).toEqual([])
+    expect(await other.get(ORDER, { aid: theirs.aid })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await other.post(RECEIVE, { aid: theirs.aid })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 
   it.each([

@@ -91,7 +91,7 @@ describe('review lists', () => {
     [PROJECT, { serviceproject_id: '', order_id: '', type: '0' }, '缺少服务项目ID'],
     [PROJECT, { serviceproject_id: 5001, type: '9' }, '筛选类型错误'],
     [SUMMARY, { serviceproject_id: 99999 }, '服务项目不存在'],
-  ])('%s refuses %j', async (key, fields, msg) => {
+  ] as const)('%s refuses %j', async (key, fields, msg) => {
     const { get } = signedIn()
     expect(await get(key, fields)).toMatchObject({ code: 0, msg })
   })

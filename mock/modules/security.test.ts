@@ -124,7 +124,7 @@ describe('pay password', () => {
   it.each([
     ['set', SET_PAY, 'set_pay_password'],
     ['replace', REPLACE_PAY, 'pay_password'],
-  ])('%s takes a new one only after the old one or the phone was proved, once each', async (_, key, field) => {
+  ] as const)('%s takes a new one only after the old one or the phone was proved, once each', async (_, key, field) => {
     const { prove, post } = signedIn()
     await post(SET_PAY, { set_pay_password: '123456' })
     expect((await post(key, { [field]: '654321' })).code).toBe(0)
@@ -143,7 +143,7 @@ describe('pay password', () => {
     [SET_PAY, { set_pay_password: '' }, '请输入支付密码'],
     [REPLACE_PAY, { pay_password: '123456' }, '尚未设置支付密码'],
     [CHECK_PAY, { pay_password: '123456' }, '尚未设置支付密码'],
-  ])('%s refuses %j with "%s"', async (key, fields, msg) => {
+  ] as const)('%s refuses %j with "%s"', async (key, fields, msg) => {
     const { post } = signedIn()
     expect(await post(key, fields)).toMatchObject({ code: 0, msg })
   })

@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/common/apiUrls'
 import { createMockServer } from '../server.ts'
 import { DEMO_PHONE, hashPassword, timeAt } from '../state.ts'
 import { smsCodesOf } from './kit.ts'
@@ -21,8 +22,8 @@ function signedIn(clock?: number) {
   const server = createMockServer()
   if (clock != null) server.state.now = () => clock
   const me = server.as(DEMO_PHONE)
-  const get = <T = Page>(key: string, fields: Record<string, unknown> = {}) => me.get<T>(key, fields)
-  const post = <T = { order_sn: string; payable_money: string }>(key: string, fields: Record<string, unknown> = {}) => me.post<T>(key, fields)
+  const get = <T = Page>(key: ApiKey, fields: Record<string, unknown> = {}) => me.get<T>(key, fields)
+  const post = <T = { order_sn: string; payable_money: string }>(key: ApiKey, fields: Record<string, unknown> = {}) => me.post<T>(key, fields)
   const later = (ms: number) => {
     const t = server.state.now() + ms
     server.state.now = () => t
@@ -113,7 +114,7 @@ describe('recharge', () => {
   it.each([
     ['a tier', { payable_money: '100.00', product_id: '2', pay_type: '1' }, WX, '100.00'],
     ['an own amount', { payable_money: '12.5', product_id: '', pay_type: '2' }, ALI, '12.50'],
-  ])('of %s: the order pays through its provider and the confirmed payment credits the balance once', async (_name, fields, payKey, money) => {
+  ] as const)('of %s: the order pays through its provider and the confirmed payment credits the balance once', async (_name, fields, payKey, money) => {
     const { post, get, server, demo } = signedIn()
     const order = await post(RECHARGE, fields)
     expect(order).toMatchObject({ code: 1, data: { payable_money: money } })
@@ -413,7 +414,7 @@ describe('distribution', () => {
   it('refuses an unknown ledger tab and a caller without a token', async () => {
     const { post, server } = signedIn()
     expect(await post(COMMISSION, { money_type: '3' })).toMatchObject({ code: 0, msg: '类型错误' })
-    for (const key of [SUMMARY_D, TEAM, REFERRALS]) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
+    for (const key of [SUMMARY_D, TEAM, REFERRALS] as const) expect((await server.call(key, {}, { method: 'GET' })).code).toBe(-1)
   })
 
   it('lists the direct referrals page by page with how they came', async () => {

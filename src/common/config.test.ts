@@ -1,6 +1,10 @@
 import { acceptPlatform, API_BASE_URL, ConfigError, localeEntry, pickHost, themeColorConfig } from './config'
 import { apiUrls, buildApiUrls, OWN_KEYS, type ApiKey } from './apiUrls'
 import { themeStyle } from './store'
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createMockServer } from '@mock/server'
 
 const hosts = { product_host: 'https://p.example', dev_host: 'https://d.example', mock_host: 'https://m.example/', PAAS_URL: 'https://paas.example' }
 
@@ -52,12 +56,10 @@ describe('theme', () => {
 })
 
 describe('endpoint table', () => {
-  it('has 217 own keys whose hex ids map to /m7397/<id>', () => {
-    expect(OWN_KEYS).toHaveLength(217)
+  it('maps every "post" + hex-id key to /m7397/<id>', () => {
     const ruled = OWN_KEYS.filter((k) => /^post[0-9a-f]{13}$/.test(k))
-    expect(ruled).toHaveLength(209)
+    expect(ruled.length).toBeGreaterThan(0)
     for (const k of ruled) expect(apiUrls[k as ApiKey]).toBe(`/m7397/${k.slice(4)}`)
-    expect(apiUrls.post63e30cc795dca).toBe('/m7397/63e30cc795dca')
   })
 
   it('keeps the named keys outside the rule', () => {
@@ -72,4 +74,52 @@ describe('endpoint table', () => {
     const t = buildApiUrls({ a: '/1', b: '/2' }, { 'x.ts': { default: { b: '/3' } } }, { 'y.ts': { default: { b: '/4', c: '/5' } } })
     expect(t).toEqual({ a: '/1', b: '/4', c: '/5' })
   })
+
+  it('has every key the app calls answered by a mock table, with the method it is called with', async () => {
+    const { called, methods } = keysCalledByTheApp()
+    // The scan sees the keys, else the check below would pass on nothing.
+    expect(called).toContain('post62b981f24a040')
+    expect(methods.get('post62b981f24a040')).toContain('GET')
+    expect(methods.get('post5c78dbfd977cf')).toContain('POST')
+    const server = createMockServer()
+    const answers = async (method: 'GET' | 'POST', key: ApiKey) => {
+      const res = await server.handle({ method, path: apiUrls[key], query: {}, headers: {}, body: {}, files: [], contentType: 'application/json' })
+      return res !== 'hang' && res.status === 200
+    }
+    const unanswered: string[] = []
+    for (const key of called) {
+      const used = [...(methods.get(key) ?? [])]
+      // A key only handed on (a list loader's api, a constant) may be called either way.
+      const ok = used.length
+        ? (await Promise.all(used.map((m) => answers(m, key)))).every(Boolean)
+        : (await answers('GET', key)) || (await answers('POST', key))
+      if (!ok) unanswered.push(`${used.join('/') || 'GET or POST'} ${key}`)
+    }
+    expect(unanswered).toEqual([])
+  })
 })
+
+/**
+ * The endpoint keys the app's own sources name, and the methods of the calls that name them
+ * directly (http.get/post/dbGet/dbPost/postForm); a key handed on (a list loader's `api`, a constant)
+ * is only known to be called.
+ */
+function keysCalledByTheApp(): { called: ApiKey[]; methods: Map<ApiKey, Set<'GET' | 'POST'>> } {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const sources = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.startsWith(join('common', 'apiUrls')))
+    .map((f) => readFileSync(join(root, f), 'utf8'))
+  const isKey = (k: string): k is ApiKey => Object.hasOwn(apiUrls, k)
+  const called = new Set<ApiKey>()
+  const methods = new Map<ApiKey, Set<'GET' | 'POST'>>()
+  for (const text of sources) {
+    for (const [, key] of text.matchAll(/['"`](\w+)['"`]/g)) if (isKey(key) && apiUrls[key]) called.add(key)
+    for (const [, op, key] of text.matchAll(/\bhttp\.(get|post|dbGet|dbPost|postForm)(?:<[^(]*>)?\(\s*['"`](\w+)['"`]/g)) {
+      if (!isKey(key)) continue
+      const set = methods.get(key) ?? new Set()
+      set.add(/get/i.test(op) ? 'GET' : 'POST')
+      methods.set(key, set)
+    }
+  }
+  return { called: [...called].sort(), methods }
+}

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { MockServer, type EndpointTable } from '@mock/core'
 import { tables } from '@mock/modules/index'
 import * as pages from '@/platform/pages'
@@ -13,7 +13,7 @@ const rows = Array.from({ length: 40 }, (_, i) => ({ id: i + 1 }))
 let held: (() => void)[] = []
 let holdNext = false
 const listTable: EndpointTable = {
-  '/m7397/6580167ff2d1e': async (ctx) => {
+  post6580167ff2d1e: async (ctx) => {
     if (ctx.text('kind') === 'refused') return ctx.fail('列表暂不可用')
     if (holdNext) {
       holdNext = false
@@ -58,7 +58,7 @@ beforeEach(() => {
 describe('paging-list loader', () => {
   it('loads page by page with the page size, and stops at the last page', async () => {
     const app = await openList('a')
-    expect(app.server.last('6580167ff2d1e')?.body).toEqual({ kind: 'a', page: 1, list_rows: 15 })
+    expect(app.server.last('post6580167ff2d1e')?.body).toEqual({ kind: 'a', page: 1, list_rows: 15 })
     expect(list.listDataLength).toBe(15)
     expect(list.pagingListLoadedAll).toBe(false)
     for (let i = 0; i < 3; i++) {
@@ -67,7 +67,7 @@ describe('paging-list loader', () => {
     }
     expect(list.listData.map((r) => r.id)).toEqual(rows.map((r) => r.id))
     expect(list.pagingListLoadedAll).toBe(true)
-    expect(app.server.all('6580167ff2d1e')).toHaveLength(3)
+    expect(app.server.all('post6580167ff2d1e')).toHaveLength(3)
   })
 
   it('reports an empty list', async () => {

@@ -1,8 +1,8 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { http, isOk, sameCode } from './request'
 import { useAppStore } from './store'
 
-const CART = '62b981f24a040'
+const CART = 'post62b981f24a040'
 const CART_KEY = 'post62b981f24a040'
 
 describe('request layer', () => {
@@ -106,7 +106,7 @@ describe('request layer', () => {
   it('posts the update check form-encoded without the app headers', async () => {
     const app = await openApp()
     const res = await http.postForm('publicUpdateAPP', { app_ident: 'user', client: 2 })
-    const req = app.server.last('645ca1c709493')!
+    const req = app.server.last('publicUpdateAPP')!
     expect(req.contentType).toContain('application/x-www-form-urlencoded')
     expect(req.body).toEqual({ app_ident: 'user', client: '2' })
     expect(req.headers['user-token']).toBeUndefined()

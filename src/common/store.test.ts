@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { globalData } from './globals'
 import { http } from './request'
 import { CACHE_PREFIX, formatSize, useAppStore } from './store'
@@ -24,11 +24,11 @@ describe('store', () => {
     expect(store.isLogin).toBe(false)
     expect(store.userInfo.id ?? '').toBe('')
     await http.get('post62b981f24a040')
-    expect(app.server.last('62b981f24a040')?.headers['user-token']).toBe('')
-    const before = app.server.all('62b981f24a040').length
+    expect(app.server.last('post62b981f24a040')?.headers['user-token']).toBe('')
+    const before = app.server.all('post62b981f24a040').length
     const again = await openApp('', { server: app.server })
     expect(useAppStore().token).toBe('')
-    expect(again.server.all('62b981f24a040')).toHaveLength(before)
+    expect(again.server.all('post62b981f24a040')).toHaveLength(before)
   })
 
   it('finds the token right after a restart and loads the cart', async () => {
@@ -37,7 +37,7 @@ describe('store', () => {
     const again = await openApp('', { server: app.server })
     expect(useAppStore().token).toBe(token)
     expect(useAppStore().cartList).toHaveLength(2)
-    expect(again.server.all('62b981f24a040')).toHaveLength(2)
+    expect(again.server.all('post62b981f24a040')).toHaveLength(2)
   })
 
   it('keeps one search history, newest first, without repeats', async () => {

@@ -1,10 +1,10 @@
 import { defineComponent, h, ref } from 'vue'
 import { fireEvent, render } from '@testing-library/vue'
-import { openApp, type TestApp } from '../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import KavrinSendVerificationCode from './kavrinSendVerificationCode.vue'
 import { smsCodesOf } from '@mock/modules/kit'
 
-const SMS = '5b5bdc44796e8'
+const SMS = 'GetVerifyCode'
 
 // The sign-in form's use: the button reads the phone the page holds.
 function mountButton(props: Record<string, unknown>) {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/vue'
 import { flushPromises } from '@vue/test-utils'
-import { openApp, type TestApp } from '../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { bind } from './testHarness'
 import KavrinSpecsPopup from './kavrinSpecsPopup.vue'
 import KavrinPriceRange from './kavrinPriceRange.vue'

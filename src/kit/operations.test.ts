@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { addInterceptor } from '@/platform/device'
 import { hostState } from '@/platform/host'
 import {

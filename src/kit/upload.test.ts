@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/vue'
 import { h } from 'vue'
-import { openApp, type TestApp } from '../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { bind } from './testHarness'
 import KavrinImagesUpload from './kavrinImagesUpload.vue'
 import KavrinImageUpload from './kavrinImageUpload.vue'
 import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES, pickAndUploadVideo, refusal } from './upload'
 
-const UPLOAD = '5d5fa8984f0c2'
+const UPLOAD = 'UPLOAD_IMAGE_URL'
 
 let app: TestApp
 beforeEach(async () => {

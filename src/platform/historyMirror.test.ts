@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { hostState, restartOver } from './host'
 import { hashOf, installHistoryMirror, urlOfHash } from './historyMirror'
 import * as pages from './pages'

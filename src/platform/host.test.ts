@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import * as pages from './pages'
 import { hostState, loadBeneath, restartOver } from './host'
 import { onHide, onLoad, onShow, onUnload, takeHandover } from './page'

@@ -1,6 +1,8 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { ENTRY_ROUTE_ROW, ROUTE_MANIFEST } from '@/common/config'
 import { needLoginPages, ROUTE_ROWS } from '@/common/routeRows'
+import { pageModules } from '@/pageTable'
+import pagesNotBuilt from '@tests/pagesNotBuilt.json'
 import { installManifest, RouteTable, routesReady, type RouteTableData } from './routes'
 import { $urouter, gate } from './router'
 import { globalData } from '@/common/globals'
@@ -103,9 +105,13 @@ describe('route table', () => {
     })
   })
 
+  it('resolves every route row to a page module, or names it among the pages not built yet', () => {
+    // A page that lands leaves the list in the same change: one built and still listed fails too.
+    const unresolved = ROUTE_ROWS.map(([path]) => path).filter((path) => !pageModules[`.${path}.vue`])
+    expect(unresolved.sort()).toEqual([...pagesNotBuilt].sort())
+  })
+
   it('marks the tab roots and keeps the system title bar only on the web page', () => {
-    // The app's 153 pages and the browser's own place picker.
-    expect(RouteTable).toHaveLength(154)
     expect(
       RouteTable.filter((r) => r.meta.isTabBar)
         .map((r) => r.path)

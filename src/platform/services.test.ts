@@ -1,4 +1,4 @@
-import { openApp } from '../../tests/host'
+import { openApp } from '@tests/host'
 import { bus } from './bus'
 import { storage } from './storage'
 import { antiShakeThrottle, debounce, showModal } from './ui'

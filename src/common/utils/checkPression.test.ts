@@ -2,7 +2,7 @@ import '@/common/utils/checkPression'
 import { device, intercepted, setDevice, type Identification } from '@/platform/device'
 import { createTestDevice, type TestDevice } from '@/platform/device/testDevice'
 import { storage } from '@/platform/storage'
-import { openApp } from '../../../tests/host'
+import { openApp } from '@tests/host'
 
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const CAMERA = 'android.permission.CAMERA'

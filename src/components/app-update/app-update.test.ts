@@ -10,7 +10,7 @@ import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
 import { appUpdateOf, type AppPackage } from '@mock/modules/app'
 
-const UPDATE = '645ca1c709493'
+const UPDATE = 'publicUpdateAPP'
 
 type Exposed = { checkAppUpdate(): Promise<void>; handleConfirm(): void; handleCancel(): void }
 

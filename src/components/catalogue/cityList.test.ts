@@ -1,6 +1,7 @@
 // The four catalogue list pages share one card and one city-filtered reload; they are driven here together.
 import { fireEvent } from '@testing-library/vue'
-import { openApp, type OpenOptions, type TestApp } from '../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
+import { apiUrls } from '@/common/apiUrls'
 import { setTransport, type Transport } from '@/common/request'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
@@ -96,7 +97,7 @@ describe('catalogue list cards', () => {
     let release: () => void = () => undefined
     let held = 0
     const slow: Transport = async (req, signal) => {
-      if (req.url.includes('6522661d9bed7') && held++ === 0) await new Promise<void>((r) => (release = r))
+      if (req.url.includes(apiUrls.post6522661d9bed7) && held++ === 0) await new Promise<void>((r) => (release = r))
       return real(req, signal)
     }
     setTransport(slow)

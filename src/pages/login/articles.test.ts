@@ -1,8 +1,8 @@
-import { openApp, type TestApp } from '../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer, type MockServer } from '@mock/server'
 import { articlesOf } from '@mock/modules/account'
 
-const ARTICLE = '636c78ae2216b'
+const ARTICLE = 'post636c78ae2216b'
 const LOGIN = '/pages/tabBar/login/login'
 
 const title = (app: TestApp) => app.page().querySelector('.bar-title')?.textContent

@@ -1,9 +1,10 @@
 // What every account form shares: one submission at a time until the page has moved on, and a
 // success without the signed-in user treated as the server error it is.
-import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '../../../tests/host'
+import type { ApiKey } from '@/common/apiUrls'
+import { openApp, store, storeCommits, type OpenOptions, type TestApp } from '@tests/host'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/state'
 import { awaitPhoneFor } from '@mock/modules/account'
-import { sentCode } from './testing'
+import { sentCode } from '@tests/server'
 
 const HOME = '/pages/tabBar/index/index'
 const SELECT_IDEN = '/pages/login/selectIden/selectIden'
@@ -22,7 +23,7 @@ interface Form {
   name: string
   url: string
   opts?: OpenOptions
-  endpoint: string
+  endpoint: ApiKey
   button: string
   fill: (app: TestApp) => Promise<void>
   /** The toast the customer is left with after the taps. */

@@ -3,7 +3,7 @@ import { smsCodesOf } from '@mock/modules/kit'
 import { createMockServer, type MockServer } from '@mock/server'
 import { DEMO_PHONE } from '@mock/state'
 import { $urouter } from '@/platform/router'
-import { openApp, type TestApp } from '../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const ACCOUNTS = '/pages/qbgl/bindAccount/bindAccount'
 const ALIPAY = '/pages/qbgl/bindAlipays/bindAlipays'

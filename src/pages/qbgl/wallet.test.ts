@@ -2,7 +2,7 @@ import { reachBottom, topPage } from '@/platform/host'
 import { globalData } from '@/common/globals'
 import { walletOf, type WalletEntry } from '@mock/modules/wallet'
 import { createMockServer, type MockServer } from '@mock/server'
-import { openApp } from '../../../tests/host'
+import { openApp } from '@tests/host'
 
 const WALLET = '/pages/qbgl/myWallet/myWallet'
 const LEDGER_PAGE = '/pages/qbgl/balanceDetails/balanceDetails'

@@ -1,4 +1,4 @@
-import { hostState, openApp, store, type OpenOptions, type TestApp } from '../../../tests/host'
+import { hostState, openApp, store, type OpenOptions, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { pressBack } from '@/platform/host'
 import { $urouter } from '@/platform/router'

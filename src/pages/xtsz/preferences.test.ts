@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
 

@@ -3,8 +3,9 @@ import { createMockServer, type MockServer } from '@mock/server'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
 import { serviceOrdersOf } from '@mock/modules/serviceOrders'
 import { ledgerOf } from '@mock/modules/payment'
-import { hostState, openApp, type TestApp } from '../../../../tests/host'
-import { boxes, consoleWrites, stack, traces, typeDigits } from '../../xtsz/testing'
+import { hostState, openApp, stack, type TestApp } from '@tests/host'
+import { boxes, typeDigits } from '@tests/digits'
+import { consoleWrites, traces } from '@tests/secrets'
 
 const CASHIER = '/pages/index/cashier/cashier'
 const HOME = '/pages/tabBar/index/index'
@@ -258,7 +259,7 @@ describe('WeChat Pay and Alipay', () => {
     ['', '19', '2', '/pages/newShop/paymentResults/paymentResults?pay_type=2&order_sn=M9'],
   ])('syccessType %j, order kind %s, paid by %s: opens %s in its place', async (syccessType, kind, payId, url) => {
     const server = serverWith()
-    for (const key of [WX, ALI]) server.answer(key, () => ({ code: 1, msg: '', data: { prepayid: 'wxtest' } }))
+    for (const key of [WX, ALI] as const) server.answer(key, () => ({ code: 1, msg: '', data: { prepayid: 'wxtest' } }))
     const app = await open(`${CASHIER}?money=10&order_sn=M9&order_type=${kind}${syccessType ? `&syccessType=${syccessType}` : ''}`, server)
     if (payId === '2') await app.tapText('支付宝支付')
     await app.tapText('确认支付')

@@ -1,5 +1,5 @@
 import { createMockServer, type MockServer } from '@mock/server'
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 
 const URL = '/pages/index/masterDetails/masterDetails'
 const PROFILE = 'post648866569adfb'

@@ -1,5 +1,5 @@
 import { createMockServer } from '@mock/server'
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 
 const URL = '/pages/index/newDetails/newDetails'
 const DETAIL = 'post63a6b8529a9b8'

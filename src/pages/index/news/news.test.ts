@@ -1,7 +1,8 @@
+import { DEMO_PHONE } from '@mock/state'
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
 import { createMockServer } from '@mock/server'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/news/news'
 const LIST = 'post63a6b37b11702'
@@ -21,7 +22,7 @@ describe('message list', () => {
     ['?type=2', LIST, { type: '2' }, '服务订单'],
     ['?type=3', LIST, { type: '3' }, '商城订单'],
     ['?type=9', LIST, { type: '9' }, ''],
-  ])('opened with %j lists %s with %j under the title %j', async (query, key, fields, name) => {
+  ] as const)('opened with %j lists %s with %j under the title %j', async (query, key, fields, name) => {
     const app = await open(query)
     expect(app.server.all(key)).toHaveLength(1)
     expect(app.server.last(key)?.query).toEqual({ ...fields, page: '1', list_rows: '15' })
@@ -80,7 +81,7 @@ describe('message list', () => {
     const app = await open('?type=2')
     expect(dots(app)).toBe(3)
     await app.tap(cards(app)[1])
-    await app.server.call(READ, { message_id: 202 }, { method: 'GET', token: app.server.last(LIST)!.headers['user-token'] })
+    await app.server.as(DEMO_PHONE).get(READ, { message_id: 202 })
     await $urouter.navigateBack(1)
     await app.settle()
     expect(app.server.all(LIST)).toHaveLength(2)

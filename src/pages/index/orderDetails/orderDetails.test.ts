@@ -1,5 +1,5 @@
 import { within } from '@testing-library/vue'
-import { openApp, hostState, type TestApp } from '../../../../tests/host'
+import { openApp, hostState, type TestApp } from '@tests/host'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { serviceOrdersOf } from '@mock/modules/serviceOrders'

@@ -1,7 +1,8 @@
 import { $urouter } from '@/platform/router'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
-import type { TestApp } from '../../../../tests/host'
-import { boxes, consoleWrites, handoverLeft, openTimed, stack, traces, typeDigits } from '../../xtsz/testing'
+import { handoverLeft, openTimed, stack, type TestApp } from '@tests/host'
+import { boxes, typeDigits } from '@tests/digits'
+import { consoleWrites, traces } from '@tests/secrets'
 
 const ENTRY = '/pages/index/payment/payment'
 const CONFIRM = '/pages/index/paymentPassword/paymentPassword'

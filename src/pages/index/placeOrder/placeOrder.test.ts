@@ -1,5 +1,5 @@
 import { within } from '@testing-library/vue'
-import { hostState, openApp, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, type TestApp } from '@tests/host'
 import { setTransport } from '@/common/request'
 import { $urouter } from '@/platform/router'
 import { createMockServer, type MockServer } from '@mock/server'

@@ -1,5 +1,5 @@
 import { pullDown, topPage } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/rankingList/rankingList'
 const BOARD = 'post63db2b8498cb3'

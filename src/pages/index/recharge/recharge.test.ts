@@ -2,7 +2,7 @@ import { walletOf } from '@mock/modules/wallet'
 import { createMockServer } from '@mock/server'
 import { DEMO_PHONE } from '@mock/state'
 import { hostState } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const RECHARGE_PAGE = '/pages/index/recharge/recharge'
 const RESULT_PAGE = '/pages/index/postRecharge/postRecharge'
@@ -85,7 +85,7 @@ describe('recharge', () => {
   it.each([
     ['the order', ORDER, 1, 0],
     ['the payment data', WX, 1, 1],
-  ])('stays with its amount when %s is refused, and a new tap asks again', async (_name, key, orders, pays) => {
+  ] as const)('stays with its amount when %s is refused, and a new tap asks again', async (_name, key, orders, pays) => {
     const app = await open()
     app.server.fault(key, { kind: 'refuse', msg: '系统繁忙' })
     await app.typeInto('0.00', '30')

@@ -3,7 +3,7 @@ import { storage } from '@/platform/storage'
 import { $urouter } from '@/platform/router'
 import { reachBottom, topPage } from '@/platform/host'
 import { createMockServer } from '@mock/server'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/searchList/searchList'
 const RANKING = 'post641560290d8e9'

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/vue'
 import { storage } from '@/platform/storage'
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
-import { openApp, store, type TestApp } from '../../../../tests/host'
+import { openApp, store, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/searchReasult/searchReasult'
 const SEARCH = 'post63e30cc795dca'

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/vue'
 import { setTransport } from '@/common/request'
 import { mockTransport } from '@mock/transport'
-import { openApp, store, type TestApp } from '../../../../tests/host'
+import { openApp, store, type TestApp } from '@tests/host'
 import { topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 

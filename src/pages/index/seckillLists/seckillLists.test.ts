@@ -2,7 +2,7 @@ import { createMockServer } from '@mock/server'
 import { salesState } from '@mock/modules/sales'
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/seckillLists/seckillLists'
 const FLASH = 'post6583afd9059d1'

@@ -1,7 +1,7 @@
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'
 import { hostState, topPage } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/index/selectMaster/selectMaster'
 const LIST = 'post63bbc31f5a22b'

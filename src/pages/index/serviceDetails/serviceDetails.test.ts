@@ -1,4 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'

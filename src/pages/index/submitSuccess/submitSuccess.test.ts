@@ -1,5 +1,4 @@
-import { openApp } from '../../../../tests/host'
-import { stack } from '../../xtsz/testing'
+import { openApp, stack } from '@tests/host'
 
 const RESULT = '/pages/index/submitSuccess/submitSuccess'
 const HOME = '/pages/tabBar/index/index'

@@ -1,4 +1,4 @@
-import { hostState, openApp } from '../../../../tests/host'
+import { hostState, openApp } from '@tests/host'
 
 const URL = '/pages/index/submitSuccess/submitSuccess1'
 

@@ -1,4 +1,5 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import type { ApiKey } from '@/common/apiUrls'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { pullDown, topPage } from '@/platform/host'
 import type { Envelope } from '@mock/core'
@@ -29,7 +30,7 @@ const row = (over: Record<string, unknown>) => ({
   ...over,
 })
 /** A server whose list endpoint answers these rows. */
-function serving(key: string, list: Record<string, unknown>[]) {
+function serving(key: ApiKey, list: Record<string, unknown>[]) {
   const server = createMockServer()
   server.answer(key, (env: Envelope) => ({ ...env, data: { ...(env.data as object), data: list, total: list.length, last_page: 1 } }))
   return server
@@ -90,7 +91,7 @@ describe('the reply block in both lists', () => {
   it.each([
     ['project reviews', `${PROJECT_PAGE}?serviceproject_id=5001`, LIST, [false, true, false]],
     ['own reviews', OWN_PAGE, MINE, [true, false, false]],
-  ])('%s', async (_, url, key, shown) => {
+  ] as const)('%s', async (_, url, key, shown) => {
     const app = await open(url, serving(key, fixture))
     expect(rows(app).map((r) => r.textContent!.includes('平台回复：'))).toEqual(shown)
   })

@@ -1,9 +1,9 @@
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { PLACE_SEARCH_PATH } from '@mock/modules/address'
 import { browserDevice } from '@/platform/device/browser'
 import { $urouter } from '@/platform/router'
-import { mockMap } from '../../my/testing'
+import { mockMap } from '@tests/server'
 
 const PAGE = '/pages/kavrin-built-in/choosePlace/choosePlace'
 const HOME = '/pages/tabBar/index/index'

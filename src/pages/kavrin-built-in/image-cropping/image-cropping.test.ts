@@ -1,4 +1,4 @@
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'
 import { ImageCropper, type CropperOptions } from './imageCropper'

@@ -1,4 +1,4 @@
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 import { $urouter } from '@/platform/router'
 
 const PAGE = '/pages/kavrin-built-in/playVideo/playVideo'

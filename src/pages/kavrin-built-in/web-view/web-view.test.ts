@@ -1,4 +1,4 @@
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 
 const PAGE = '/pages/kavrin-built-in/web-view/web-view'
 

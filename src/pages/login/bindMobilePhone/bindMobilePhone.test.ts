@@ -1,10 +1,10 @@
-import { openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { storage } from '@/platform/storage'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 import { awaitPhoneFor } from '@mock/modules/account'
 
 const URL = '/pages/login/bindMobilePhone/bindMobilePhone?openid=o-123&source=1&unionid=u-456&type=1'
-const BIND = '5d7757d28d076'
+const BIND = 'post5d7757d28d076'
 const NEW_PHONE = '13512345678'
 const PASSWORD = 'abc12345'
 // A customer with a password and no WeChat identity yet.

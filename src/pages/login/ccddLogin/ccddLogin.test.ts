@@ -1,13 +1,13 @@
-import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { DEMO_PHONE } from '@mock/state'
 import { globalData } from '@/common/globals'
 import type { Identification } from '@/platform/device'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/ccddLogin/ccddLogin'
 const LOGIN = '/pages/tabBar/login/login'
-const SIGN_IN = '5c78dca45ebc1'
-const REVOKE = '65af32616116b'
+const SIGN_IN = 'post5c78dca45ebc1'
+const REVOKE = 'post65af32616116b'
 const PENDING = '13700137000'
 
 async function fill(app: TestApp, phone: string, code: string, tick = true) {
@@ -91,7 +91,7 @@ describe('SMS-code sign-in', () => {
       const app = await openApp(URL, { fakeTimers: true, identification: 'IOS' })
       await app.tapText('微信快捷登录')
       expect(app.lastToast()).toBe('请先阅读并同意《用户注册协议》与《隐私政策》')
-      expect(app.server.last('5d7660a421e69')).toBeUndefined()
+      expect(app.server.last('post5d7660a421e69')).toBeUndefined()
     } finally {
       globalData.isSangfangShow = false
     }

@@ -1,10 +1,10 @@
-import { openApp, store, type TestApp } from '../../../../tests/host'
+import { openApp, store, type TestApp } from '@tests/host'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/forgetPassword/forgetPassword'
 const LOGIN = '/pages/tabBar/login/login'
-const RESET = '5caeeba9866aa'
+const RESET = 'post5caeeba9866aa'
 const NEW_PASSWORD = 'new12345'
 
 async function fill(app: TestApp, phone: string, code: string, password: string) {

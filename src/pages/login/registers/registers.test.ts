@@ -1,12 +1,12 @@
-import { hostState, openApp, store, storeCommits, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { storage } from '@/platform/storage'
-import { sentCode } from '../testing'
+import { sentCode } from '@tests/server'
 
 const URL = '/pages/login/registers/registers'
 const LOGIN = '/pages/tabBar/login/login'
-const REGISTER = '5cad9f63e4f94'
-const COPYRIGHT = '63ec8b1e9b32b'
+const REGISTER = 'post5cad9f63e4f94'
+const COPYRIGHT = 'post63ec8b1e9b32b'
 const NEW_PHONE = '13512345678'
 const PASSWORD = 'abc12345'
 

@@ -1,7 +1,7 @@
-import { openApp, store } from '../../../../tests/host'
+import { openApp, store } from '@tests/host'
 
 const URL = '/pages/login/selectIden/selectIden'
-const CHOOSE = '66c6f6deba5dd'
+const CHOOSE = 'post66c6f6deba5dd'
 
 const open = () => openApp(URL, { fakeTimers: true, signedInAs: '13900139000' })
 

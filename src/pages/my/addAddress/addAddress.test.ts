@@ -1,4 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { storage } from '@/platform/storage'
 
 const ADD_PAGE = '/pages/my/addAddress/addAddress'

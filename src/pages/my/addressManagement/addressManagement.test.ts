@@ -1,10 +1,10 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { DEMO_PHONE } from '@mock/state'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import type { MockRequest } from '@mock/core'
 import { bus } from '@/platform/bus'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
-import { issueToken } from '@mock/state'
 
 const BOOK = '/pages/my/addressManagement/addressManagement'
 const HOME = '/pages/tabBar/index/index'
@@ -50,7 +50,7 @@ describe('address book', () => {
 
   it('in pick mode hands the tapped record over whole and goes back', async () => {
     const { app, picked } = await open('?type=1')
-    const rows = (await app.server.call(LIST, {}, { method: 'GET', token: app.server.last(LIST)!.headers['user-token'] })).data.data
+    const rows = (await app.server.as(DEMO_PHONE).get(LIST)).data.data
     await app.tap(card(app, '陈女士').querySelector('.where')!)
     expect(picked).toEqual([rows[2]])
     expect(picked[0]).toMatchObject({ aid: 202, address_detail: '上海市徐汇区漕溪北路88号圣爱大厦1203室', real_name: '陈女士', province: '上海市' })
@@ -125,15 +125,9 @@ describe('address book', () => {
 
   it('shows the empty state once the last address is deleted', async () => {
     const server = createMockServer()
-    const token = issueToken(
-      server.state,
-      server.state.customers.find((c) => c.id === 1002)!,
-    )
-    await server.call(
-      'post637defdbd53ef',
-      { real_name: '李女士', sex: '2', mobile: '13900139000', address_code: '北京市朝阳区', detail: '望京西园三区', is_default: 1 },
-      { token },
-    )
+    await server
+      .as('13900139000')
+      .post('post637defdbd53ef', { real_name: '李女士', sex: '2', mobile: '13900139000', address_code: '北京市朝阳区', detail: '望京西园三区', is_default: 1 })
     const { app } = await open('', { server, signedInAs: '13900139000' })
     expect(app.screen().queryByText('暂无地址')).toBeNull()
     await app.tap(within(card(app, '李女士'), '删除'))
@@ -165,7 +159,7 @@ describe('address book', () => {
 
   it('a pull-down reloads from the first page and ends once the rows are in', async () => {
     const { app } = await open()
-    await app.server.call(DEFAULT, { aid: 202 }, { token: app.server.last(LIST)!.headers['user-token'] })
+    await app.server.as(DEMO_PHONE).post(DEFAULT, { aid: 202 })
     await pullDown(topPage()!)
     expect(app.server.all(LIST).map((r) => r.query.page)).toEqual(['1', '1'])
     expect(cards(app)[0]).toContain('陈女士(女士)')

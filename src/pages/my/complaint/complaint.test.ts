@@ -1,4 +1,4 @@
-import { hostState, openApp, store, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, type TestApp } from '@tests/host'
 import { $urouter } from '@/platform/router'
 import { complaintRows } from '@mock/modules/complaints'
 

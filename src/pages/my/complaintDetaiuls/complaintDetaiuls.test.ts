@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { $urouter } from '@/platform/router'
 import { complaintRows } from '@mock/modules/complaints'
 import type { Fault } from '@mock/core'

@@ -1,4 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 
 const EDIT_PAGE = '/pages/my/editAddress/editAddress'
 const HOME = '/pages/tabBar/index/index'

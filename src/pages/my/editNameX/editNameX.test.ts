@@ -1,4 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'
 

@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { titlesOf } from '@mock/modules/invoices'
 import { topPage } from '@/platform/host'

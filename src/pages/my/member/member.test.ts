@@ -1,6 +1,6 @@
 import { createMockServer } from '@mock/server'
 import { membershipOf } from '@mock/modules/membership'
-import { openApp, hostState, type TestApp } from '../../../../tests/host'
+import { openApp, hostState, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/member/member'
 const PROFILE = 'post5c78c4772da97'
@@ -70,7 +70,7 @@ describe('membership page', () => {
   it.each([
     [PROFILE, (app: TestApp) => expect(buttons(app)).toHaveLength(3)],
     [LEVELS, (app: TestApp) => expect(app.page().querySelector('.nickname')?.textContent).toBe('王先生')],
-  ])('a refused %s shows its message and the other part still fills', async (key, otherPart) => {
+  ] as const)('a refused %s shows its message and the other part still fills', async (key, otherPart) => {
     const server = createMockServer()
     server.fault(key, { kind: 'refuse', msg: '加载失败' })
     const app = await open(server)

@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/myCollection/myCollection'
 

@@ -1,5 +1,5 @@
 import { within } from '@testing-library/vue'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { complaintRows } from '@mock/modules/complaints'

@@ -1,6 +1,6 @@
 import { createMockServer } from '@mock/server'
 import { pullDown, topPage } from '@/platform/host'
-import { openApp, hostState, type TestApp } from '../../../../tests/host'
+import { openApp, hostState, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/myCoupon/myCoupon'
 const MINE = 'post64198610a95ca'

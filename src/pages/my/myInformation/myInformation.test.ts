@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/vue'
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { $urouter } from '@/platform/router'
 import { ImageCropper } from '@/pages/kavrin-built-in/image-cropping/imageCropper'

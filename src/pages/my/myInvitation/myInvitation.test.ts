@@ -1,4 +1,4 @@
-import { openApp } from '../../../../tests/host'
+import { openApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { inviteesOf } from '@mock/modules/sharing'
 import { pullDown, topPage } from '@/platform/host'

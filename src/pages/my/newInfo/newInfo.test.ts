@@ -1,6 +1,7 @@
+import { DEMO_PHONE } from '@mock/state'
 import { $urouter } from '@/platform/router'
 import { topPage } from '@/platform/host'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/newInfo/newInfo'
 const SUMMARY = 'post65fe3edfd30e9'
@@ -36,7 +37,7 @@ describe('message centre', () => {
   it('asks again on every show, and a refusal keeps what it showed', async () => {
     const app = await open()
     await app.tapText('服务订单')
-    await app.server.call('post65fea687e3102', { message_id: 201 }, { method: 'GET', token: app.server.last(SUMMARY)!.headers['user-token'] })
+    await app.server.as(DEMO_PHONE).get('post65fea687e3102', { message_id: 201 })
     await $urouter.navigateBack(1)
     await app.settle()
     expect(entries(app)[1][1]).toBe('2')

@@ -1,6 +1,5 @@
 import { $urouter } from '@/platform/router'
-import { openApp, type TestApp } from '../../../../tests/host'
-import { stack, topQuery } from '../../xtsz/testing'
+import { openApp, stack, topQuery, type TestApp } from '@tests/host'
 
 const RECORD_PAGE = '/pages/my/packageRecord/packageRecord'
 const REDEEM_PAGE = '/pages/my/cardRedemption/cardRedemption'

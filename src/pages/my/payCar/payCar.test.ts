@@ -1,8 +1,8 @@
 import { createMockServer } from '@mock/server'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
 import { packagesOf } from '@mock/modules/packages'
-import { openApp, type TestApp } from '../../../../tests/host'
-import { stack, typeDigits } from '../../xtsz/testing'
+import { openApp, stack, type TestApp } from '@tests/host'
+import { typeDigits } from '@tests/digits'
 
 const PAY_CAR = '/pages/my/payCar/payCar'
 const HOME = '/pages/tabBar/index/index'

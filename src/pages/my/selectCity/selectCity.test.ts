@@ -1,11 +1,11 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { createMockServer } from '@mock/server'
 import { REGEO_PATH } from '@mock/modules/address'
 import { bus } from '@/platform/bus'
 import type { Fix, Identification } from '@/platform/device'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { mockMap } from '../testing'
+import { mockMap } from '@tests/server'
 
 const PAGE = '/pages/my/selectCity/selectCity'
 const HOME = '/pages/tabBar/index/index'

@@ -1,8 +1,7 @@
 import { bus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { $urouter } from '@/platform/router'
-import { openApp, type TestApp } from '../../../../tests/host'
-import { stack } from '../../xtsz/testing'
+import { openApp, stack, type TestApp } from '@tests/host'
 
 const LIST_PAGE = '/pages/my/servicePackage/servicePackage'
 const DETAIL_PAGE = '/pages/my/cardDetails/cardDetails'

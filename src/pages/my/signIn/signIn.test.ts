@@ -1,5 +1,5 @@
 import { createMockServer } from '@mock/server'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/my/signIn/signIn'
 const STRIP = 'post63d9c53695d24'
@@ -16,7 +16,7 @@ describe('daily sign-in', () => {
   it('signs in, shows the points gained and reloads the strip, the run and the balance', async () => {
     const app = await open()
     expect([text(app, '.points-num'), text(app, '.run-days'), button(app)]).toEqual(['1280', '2', '立即签到'])
-    const asked = () => [STRIP, STATUS, PROFILE].map((k) => app.server.all(k).length)
+    const asked = () => ([STRIP, STATUS, PROFILE] as const).map((k) => app.server.all(k).length)
     expect(asked()).toEqual([1, 1, 1])
     await app.tapText('立即签到')
     expect(app.popupShown(POPUP)).toBe(true)

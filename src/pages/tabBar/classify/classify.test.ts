@@ -1,4 +1,4 @@
-import { openApp, store, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, store, type OpenOptions, type TestApp } from '@tests/host'
 import { bus } from '@/platform/bus'
 import { topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'

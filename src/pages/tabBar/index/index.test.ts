@@ -1,4 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { bus } from '@/platform/bus'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
@@ -21,7 +21,7 @@ describe('home tab: what it loads and where its controls lead', () => {
   it('asks for the recommended services, categories, banners and hot words on load', async () => {
     const app = await open()
     expect(app.server.last(RECOMMENDED)?.body).toMatchObject({ sell_service: '1', page: 1 })
-    for (const key of ['post63db761144038', 'post6413ba72827d6']) expect(app.server.all(key)).toHaveLength(1)
+    for (const key of ['post63db761144038', 'post6413ba72827d6'] as const) expect(app.server.all(key)).toHaveLength(1)
     expect(app.server.last('post636e02b419726')?.query).toMatchObject({ operationadstype_id: '1' })
     expect(app.screen().getByText('澄岫到家')).toBeTruthy()
   })

@@ -1,4 +1,5 @@
-import { hostState, openApp, store, type OpenOptions } from '../../../../tests/host'
+import { DEMO_PHONE } from '@mock/state'
+import { hostState, openApp, type OpenOptions } from '@tests/host'
 import { shareOf, switchTab } from '@/platform/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
@@ -32,7 +33,7 @@ describe('me tab', () => {
     expect(s.getByText('业主')).toBeTruthy()
     expect(s.getByText('￥268.50')).toBeTruthy()
     expect(s.getByText('可用余额')).toBeTruthy()
-    const unread = await app.server.call(UNREAD, {}, { method: 'GET', token: store().token })
+    const unread = await app.server.as(DEMO_PHONE).get(UNREAD)
     expect(Number(unread.data.no_read_num)).toBeGreaterThan(0)
     expect(badge(app)).toBe(String(unread.data.no_read_num))
   })

@@ -1,5 +1,5 @@
 import { within } from '@testing-library/vue'
-import { openApp, hostState, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { openApp, hostState, type OpenOptions, type TestApp } from '@tests/host'
 import { setTransport, type Transport } from '@/common/request'
 import { pullDown, shareOf, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'

@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { globalData } from '@/common/globals'
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'

@@ -1,4 +1,4 @@
-import { hostState, openApp, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, type OpenOptions, type TestApp } from '@tests/host'
 import { ICP_URL } from '@/common/config'
 import { createMockServer } from '@mock/server'
 import { copyrightOf } from '@mock/modules/account'

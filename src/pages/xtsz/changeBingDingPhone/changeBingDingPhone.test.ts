@@ -1,7 +1,8 @@
 import { $urouter } from '@/platform/router'
 import { DEMO_PHONE } from '@mock/state'
-import { store, type TestApp } from '../../../../tests/host'
-import { openTimed, sentCode, stack, typeDigits } from '../testing'
+import { openTimed, stack, store, type TestApp } from '@tests/host'
+import { sentCode } from '@tests/server'
+import { typeDigits } from '@tests/digits'
 
 const PROFILE = '/pages/my/myInformation/myInformation'
 const STEP_1 = '/pages/xtsz/changeBingDingPhone/changeBingDingPhone'

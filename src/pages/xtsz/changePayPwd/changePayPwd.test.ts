@@ -1,8 +1,10 @@
 import { $urouter } from '@/platform/router'
 import { createMockServer, type MockServer } from '@mock/server'
 import { DEMO_PHONE, hashPassword, newSalt } from '@mock/state'
-import type { TestApp } from '../../../../tests/host'
-import { boxes, handoverLeft, openTimed, sentCode, stack, topQuery, traces, typeDigits } from '../testing'
+import { handoverLeft, openTimed, stack, topQuery, type TestApp } from '@tests/host'
+import { boxes, typeDigits } from '@tests/digits'
+import { sentCode } from '@tests/server'
+import { traces } from '@tests/secrets'
 
 const OPENER = '/pages/xtsz/aboutUs/aboutUs'
 const HUB = '/pages/xtsz/changePayPwd/changePayPwd'

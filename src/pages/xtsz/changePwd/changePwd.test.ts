@@ -1,7 +1,6 @@
 import { createMockServer, type MockServer } from '@mock/server'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/state'
-import { store, type TestApp } from '../../../../tests/host'
-import { openTimed, stack } from '../testing'
+import { openTimed, stack, store, type TestApp } from '@tests/host'
 
 const HUB = '/pages/xtsz/changePwd/changePwd'
 const BY_OLD = '/pages/xtsz/changePwdOldCode/changePwdOldCode'

@@ -1,8 +1,9 @@
 import { $urouter } from '@/platform/router'
 import { createMockServer } from '@mock/server'
 import { DEMO_PHONE, hashPassword } from '@mock/state'
-import { hostState, store, type TestApp } from '../../../../tests/host'
-import { openTimed, sentCode, stack, typeDigits } from '../testing'
+import { hostState, openTimed, stack, store, type TestApp } from '@tests/host'
+import { sentCode } from '@tests/server'
+import { typeDigits } from '@tests/digits'
 
 const HUB = '/pages/xtsz/changePwd/changePwd'
 const LOGIN = '/pages/tabBar/login/login'
@@ -100,7 +101,7 @@ describe('login password by phone, password step', () => {
   it.each([
     ['change', CHANGE_1, RESET, '修改成功，请重新登录', undefined],
     ['first', FIRST_1, FIRST, '设置成功，请重新登录', ''],
-  ])('%s: signs out at once and restarts at the sign-in page 500 ms later, the new password in force', async (_, step1, endpoint, message, hash) => {
+  ] as const)('%s: signs out at once and restarts at the sign-in page 500 ms later, the new password in force', async (_, step1, endpoint, message, hash) => {
     const server = createMockServer()
     if (hash !== undefined) server.state.customers.find((c) => c.phone === DEMO_PHONE)!.passwordHash = hash
     const app = await openTimed(step1, { signedInAs: true, server })

@@ -1,4 +1,4 @@
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { feedbackState } from '@mock/modules/feedback'
 
 const URL = '/pages/xtsz/feedBack/feedBack'

@@ -1,5 +1,5 @@
 import { within } from '@testing-library/vue'
-import { openApp, type TestApp } from '../../../../tests/host'
+import { openApp, type TestApp } from '@tests/host'
 import { pullDown, topPage } from '@/platform/host'
 
 const URL = '/pages/xtsz/feedBackDetail/feedBackDetail'

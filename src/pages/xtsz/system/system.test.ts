@@ -1,4 +1,4 @@
-import { hostState, openApp, store, storeCommits, type OpenOptions, type TestApp } from '../../../../tests/host'
+import { hostState, openApp, store, storeCommits, type OpenOptions, type TestApp } from '@tests/host'
 import { $urouter } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { appUpdateOf } from '@mock/modules/app'

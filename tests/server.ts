@@ -1,7 +1,15 @@
-// Test helpers of the account pages.
+// What the in-process mock server knows that a phone would learn elsewhere: the SMS it sent and
+// the map provider's web service.
 import type { MockServer } from '@mock/server'
 import { toMockRequest } from '@mock/transport'
+import { smsCodesOf } from '@mock/modules/kit'
 import type { MapFetch } from '@/platform/device/testDevice'
+import type { TestApp } from './host'
+
+/** The last SMS code the server sent to this phone for this purpose. */
+export function sentCode(app: TestApp, phone: string, purpose: string): string {
+  return smsCodesOf(app.server.state).get(`${phone}:${purpose}`)?.code ?? ''
+}
 
 /** The map provider's web service as the mock answers it, for the test device. */
 export function mockMap(server: MockServer): MapFetch {
