@@ -1,5 +1,4 @@
-// What both review lists share: the row as the server gives it, and the footer's empty picture.
-import { staticUrl } from '@/kit/jump'
+// What both review lists share: the row as the server gives it.
 
 export interface ReviewRow {
   aid: string | number
@@ -13,5 +12,3 @@ export interface ReviewRow {
   reply: string
   is_reply: string | number
 }
-
-export const EMPTY_PICTURE = staticUrl(603)
