@@ -88,7 +88,11 @@ describe('return shipment form', () => {
     await app.settle(1)
     expect(app.path()).toBe(DETAIL)
     expect(app.page().querySelector('.banner-head')?.textContent).toBe('请等待商家退款')
-    expect(mallOrdersOf(app.server.state).records.find((r) => r.aid === 801)).toMatchObject({ status: 2, express_no: 'SF1500000001', return_mobile: '13912345678' })
+    expect(mallOrdersOf(app.server.state).records.find((r) => r.aid === 801)).toMatchObject({
+      status: 2,
+      express_no: 'SF1500000001',
+      return_mobile: '13912345678',
+    })
   })
 
   it('sends the note and the photo ids when given', async () => {
@@ -129,7 +133,10 @@ describe('courier picker', () => {
     await app.tap(courierRow(app))
     expect(app.path()).toBe(PICKER)
     expect(app.server.all(COURIERS)).toHaveLength(1)
-    const names = app.screen().getAllByRole('radio').map((r) => r.textContent?.trim())
+    const names = app
+      .screen()
+      .getAllByRole('radio')
+      .map((r) => r.textContent?.trim())
     expect(names.slice(0, 2)).toEqual(['顺丰速运', '中通快递'])
     expect(app.screen().queryAllByRole('radio', { checked: true })).toEqual([])
     const zto = app.screen().getByRole('radio', { name: '中通快递' })
@@ -176,7 +183,8 @@ describe('courier picker', () => {
 })
 
 describe('return tracking', () => {
-  const entries = (app: TestApp) => [...app.page().querySelectorAll('.step')].map((e) => [e.querySelector('.context')?.textContent, e.classList.contains('last')])
+  const entries = (app: TestApp) =>
+    [...app.page().querySelectorAll('.step')].map((e) => [e.querySelector('.context')?.textContent, e.classList.contains('last')])
 
   /** Sends request 801's parcel back and opens its tracking, as "查看物流" does. */
   async function openTracking(rewrite?: Parameters<TestApp['server']['answer']>[1]): Promise<TestApp> {
