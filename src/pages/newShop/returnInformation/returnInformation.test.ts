@@ -136,7 +136,7 @@ describe('courier picker', () => {
     const names = app
       .screen()
       .getAllByRole('radio')
-      .map((r) => r.textContent?.trim())
+      .map((r: HTMLElement) => r.textContent?.trim())
     expect(names.slice(0, 2)).toEqual(['顺丰速运', '中通快递'])
     expect(app.screen().queryAllByRole('radio', { checked: true })).toEqual([])
     const zto = app.screen().getByRole('radio', { name: '中通快递' })
@@ -212,7 +212,7 @@ describe('return tracking', () => {
       { context: '【上海市】已发往 上海浦东转运中心', time: '2026-12-28 12:00:00' },
       { context: '【上海市】快递员已揽收', time: '2026-12-28 09:00:00' },
     ]
-    const app = await openTracking((env) => ({ ...env, data: { ...env.data, data: steps } }))
+    const app = await openTracking((env) => ({ ...env, data: { ...(env.data as object), data: steps } }))
     expect(entries(app)).toEqual([
       [steps[0].context, false],
       [steps[1].context, true],
@@ -221,7 +221,7 @@ describe('return tracking', () => {
   })
 
   it('shows an answer without a list of steps as one without steps', async () => {
-    const app = await openTracking((env) => ({ ...env, data: { ...env.data, data: null } }))
+    const app = await openTracking((env) => ({ ...env, data: { ...(env.data as object), data: null } }))
     expect(entries(app)).toEqual([])
     await app.settle(2000)
     expect(app.screen().getByText('暂无物流信息', { selector: '.empty-text' })).toBeTruthy()
