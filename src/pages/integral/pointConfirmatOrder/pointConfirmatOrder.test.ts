@@ -81,9 +81,14 @@ describe('points checkout', () => {
     expect(app.server.all(ADDRESS)).toHaveLength(1)
   })
 
-  it('without an address offers "添加收货地址" and stops the exchange at "请选择可用的地址"', async () => {
-    // This customer has no address.
-    const app = await open(createMockServer(), '13900139000')
+  it.each<[string, string | true, unknown]>([
+    ['a customer without addresses', '13900139000', undefined],
+    ['an answer without a record', true, null],
+    ['an answer with an empty list for a record', true, []],
+  ])('%s: offers "添加收货地址" and stops the exchange at "请选择可用的地址"', async (_, phone, data) => {
+    const server = createMockServer()
+    if (data !== undefined) server.answer(ADDRESS, (env) => ({ ...env, data }))
+    const app = await open(server, phone)
     expect(addressText(app)).toBe('添加收货地址')
     await app.tapText('立即兑换')
     expect(app.lastToast()).toBe('请选择可用的地址')
