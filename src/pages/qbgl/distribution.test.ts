@@ -52,7 +52,7 @@ describe('distribution home', () => {
     const server = createMockServer()
     const now = stamp(server.state.now())
     recordInvitation(server.state, 1001, { avatar: '', nickname: '新朋友', recommend_type: '邀请码', create_time: now })
-    server.answer(SUMMARY, (env) => ({ ...env, data: { ...env.data, day_money: '3.6', month_money: '12', last_month_money: '0.05' } }))
+    server.answer(SUMMARY, (env) => ({ ...env, data: { ...(env.data as object), day_money: '3.6', month_money: '12', last_month_money: '0.05' } }))
     const app = await open(HOME, server)
     const page = app.page()
     expect(text(page.querySelector('.card-money'))).toBe('37.20')

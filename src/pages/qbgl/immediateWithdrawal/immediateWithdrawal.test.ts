@@ -221,10 +221,14 @@ describe('withdrawal: the submission steps', () => {
       (s) => s.answer(CHANNELS, (env) => ({ ...env, data: [{ method_code: 'paypal', method_name: '贝宝', image: '/static-store/pay-bank.png' }] })),
       '暂不支持该提现方式，请选择其他方式',
     ],
-    ['a bound flag of 2', (s) => s.answer(PROFILE, (env) => ({ ...env, data: { ...env.data, account_wx: 2 } })), '无法确认提现账户的绑定状态，请稍后再试'],
+    [
+      'a bound flag of 2',
+      (s) => s.answer(PROFILE, (env) => ({ ...env, data: { ...(env.data as object), account_wx: 2 } })),
+      '无法确认提现账户的绑定状态，请稍后再试',
+    ],
     [
       'a bound flag of "yes"',
-      (s) => s.answer(PROFILE, (env) => ({ ...env, data: { ...env.data, account_wx: 'yes' } })),
+      (s) => s.answer(PROFILE, (env) => ({ ...env, data: { ...(env.data as object), account_wx: 'yes' } })),
       '无法确认提现账户的绑定状态，请稍后再试',
     ],
   ])('%s: refused with a message, no dialog, nothing posted', async (_, arrange, message) => {
