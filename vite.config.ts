@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { mockPlugin } from './mock/vitePlugin.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
 // Styles in 750-unit layout units: "88rpx" becomes a share of the app's width.
 function rpxUnits(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {
@@ -14,6 +14,43 @@ function rpxUnits(): { postcssPlugin: string; Declaration(decl: { value: string 
     postcssPlugin: 'rpx-units',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc(var(--rpx) * $1)')
+    },
+  }
+}
+
+const VANT_FUNCTIONS: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  allowMultipleToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+}
+
+// Brings in the styles of each widget a file imports from the kit library, and nothing more.
+function vantStyles(): Plugin {
+  const kebab = (s: string) => s.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    name: 'vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id)) return
+      const styles = new Set<string>()
+      for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
+        for (const raw of m[1].split(',')) {
+          const name = raw.trim().split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('type ')) continue
+          const dir = VANT_FUNCTIONS[name] ?? kebab(name)
+          if (existsSync(`${vantDir}/${dir}/style/index.mjs`)) styles.add(dir)
+        }
+      }
+      if (!styles.size) return
+      return { code: `${code}\n${[...styles].map((d) => `import 'vant/es/${d}/style/index';`).join('\n')}`, map: null }
     },
   }
 }
@@ -60,15 +97,7 @@ function deepLinkPreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    // The kit's widgets are written <VanName> in templates; each brings its component and its styles,
-    // and nothing more. The app's own components stay imported by hand.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
-    iconFontFile(),
-    mockPlugin(),
-    deepLinkPreload(),
-  ],
+  plugins: [vue(), vantStyles(), iconFontFile(), mockPlugin(), deepLinkPreload()],
   resolve: { alias: { '@': src, '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

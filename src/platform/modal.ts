@@ -1,7 +1,5 @@
 // The confirm dialog's widget, loaded the first time a dialog is asked for.
 import { closeDialog, showConfirmDialog, showDialog } from 'vant'
-// Drawn from code, not a template, so the kit's resolver does not bring its styles.
-import 'vant/es/dialog/style/index'
 
 export interface DialogOptions {
   title: string

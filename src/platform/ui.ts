@@ -1,7 +1,5 @@
 // Toasts, the loading indicator, confirm dialogs and the tap guards.
 import { closeToast, showLoadingToast, showToast, allowMultipleToast } from 'vant'
-// Drawn from code, not a template, so the kit's resolver does not bring its styles.
-import 'vant/es/toast/style/index'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { clock, type TimerId } from './clock'
 import './ui.css'

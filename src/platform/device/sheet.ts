@@ -1,8 +1,6 @@
 // A bottom sheet of choices drawn over the app; resolves with the chosen index, or -1 when dismissed.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-// Drawn from code, not a template, so the kit's resolver does not bring its styles.
-import 'vant/es/action-sheet/style/index'
 
 export function chooseAction(title: string, names: string[], description = ''): Promise<number> {
   return new Promise((resolve) => {
