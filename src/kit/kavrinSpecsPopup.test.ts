@@ -46,7 +46,7 @@ async function open(c: ReturnType<typeof chooser>, mode: string) {
 async function tapAll(texts: string[]) {
   for (const t of texts) await fireEvent.click(value(t))
 }
-const plus = () => fireEvent.click(document.querySelector('.van-stepper__plus')!)
+const plus = () => fireEvent.click(screen.getByRole('button', { name: '增加' }))
 
 // What the page holds before any choice: the goods' own values.
 const HELD = { skuId: '', skuName: '', price: '899.00', marketPrice: '1299.00', stock: 7, thumb: '/static-store/300.png' }
@@ -129,7 +129,7 @@ describe('kavrinSpecsPopup: the count within 1 and the stock', () => {
     await tapAll(taps)
     for (let i = 0; i < ups; i++) await plus()
     expect(c.state.number).toBe(count)
-    expect(document.querySelector('.van-stepper__plus')!.classList.contains('van-stepper__plus--disabled')).toBe(atStock)
+    expect((screen.getByRole('button', { name: '增加' }) as HTMLButtonElement).disabled).toBe(atStock)
   })
 
   it('reopens at the SKU and count the page holds', async () => {

@@ -135,7 +135,7 @@ describe('goods detail: adding to the cart', () => {
     await app.tapText('加入购物车')
     await app.tap(chooser(app).getByRole('button', { name: '星空灰' }))
     await app.tap(chooser(app).getByRole('button', { name: '指纹密码款' }))
-    await app.tap(app.page().querySelector('.van-stepper__plus')!)
+    await app.tap(chooser(app).getByRole('button', { name: '增加' }))
     await app.tap(chooser(app).getByRole('button', { name: '确定' }))
     expect(app.server.last(ADD)?.query).toEqual({ goods_id: '7', num: '2', sku_id: '701' })
     expect(app.lastToast()).toBe('添加成功')
