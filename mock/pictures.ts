@@ -160,6 +160,16 @@ export const NAMED: Record<string, Look> = {
   'points-pillow': tile('pillow', ORANGE, SOFT.orange),
   'points-backpack': tile('backpack', DARK, SOFT.grey),
   'points-vacuum': tile('vacuum-cleaner', THEME, SOFT.red),
+  // The goods mall's own controls: search, categories, filter, clear, close, and the shortcuts.
+  'mall-icon-search': icon('search', GREY),
+  'mall-icon-categories': tile('category', THEME, SOFT.red, true),
+  'mall-icon-filter': icon('filter', DARK),
+  'mall-icon-clear': icon('circle-x', LIGHT, true),
+  'mall-icon-close': icon('x', GREY),
+  'mall-icon-orders': icon('clipboard-list', THEME),
+  'mall-icon-cart': icon('shopping-cart', THEME),
+  'mall-icon-service': icon('headset', DARK),
+  'mall-icon-cart-bar': icon('shopping-cart', DARK),
   // Stores: logos by trade, and gallery covers ("store-<id>-cover-1" …).
   'store-1': tile('air-conditioning', BLUE, SOFT.blue),
   'store-2': tile('bath', BLUE, SOFT.blue),
