@@ -1,9 +1,8 @@
 import { within } from '@testing-library/vue'
 import { hostState, openApp, stack, topQuery, type TestApp } from '@tests/host'
-import { setTransport } from '@/common/request'
+import { holdNextAnswer } from '@tests/server'
 import { bus } from '@/platform/bus'
 import { createMockServer, type MockServer } from '@mock/server'
-import { mockTransport } from '@mock/transport'
 import { addressBookOf } from '@mock/modules/address'
 import { setSkuStock } from '@mock/modules/goods'
 import { cartOf } from '@mock/modules/mall'
@@ -175,17 +174,7 @@ describe('coupons', () => {
 describe('the amount to pay', () => {
   it('is the latest price answer, even when an earlier one comes in after it', async () => {
     const app = await open(BY_CART)
-    const base = mockTransport(app.server)
-    let release: () => void = () => undefined
-    let holdNext = true
-    setTransport(async (req, signal) => {
-      const res = await base(req, signal)
-      if (req.url.includes(PRICE.slice(4)) && holdNext) {
-        holdNext = false
-        await new Promise<void>((r) => (release = r))
-      }
-      return res
-    })
+    const release = holdNextAnswer(app.server, PRICE)
     await chooseCoupon(app, '商城满减券')
     await app.tap(app.screen().getByRole('button', { name: '不使用优惠券' }))
     expect(due(app)).toBe('总计：￥1217.00')
