@@ -235,15 +235,20 @@ describe('editing', () => {
     expect(app.server.all(DELETE)).toEqual([])
   })
 
-  it('a deletion that gets no answer stays in edit mode and says nothing more; a refusal is told', async () => {
+  it.each([
+    ['is refused', '购物车商品不存在', { kind: 'refuse', msg: '购物车商品不存在' } as const, 0],
+    ['gets no answer in time', '请求超时(408)', { kind: 'hang' } as const, 60000],
+  ])('a deletion that %s stays in edit mode with every line; only "%s" is said', async (_, toast, fault, wait) => {
     const server = createMockServer()
-    server.fault(DELETE, { kind: 'refuse', msg: '购物车商品不存在' })
+    server.fault(DELETE, fault)
     const app = await open(server)
     await app.tapText('管理')
     await app.tapText('删除')
     await confirmDialog(app, '确认删除吗?')
-    expect(app.lastToast()).toBe('购物车商品不存在')
+    await app.settle(wait)
+    expect(app.toasts()).toEqual([toast])
     expect(app.screen().getByText('完成')).toBeTruthy()
+    expect(app.page().querySelectorAll('.line')).toHaveLength(2)
     expect(cartOf(server.state)).toHaveLength(3)
   })
 
