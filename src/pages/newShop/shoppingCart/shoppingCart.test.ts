@@ -1,5 +1,6 @@
 import { within } from '@testing-library/vue'
-import { openApp, stack, store, type TestApp } from '@tests/host'
+import { openApp, stack, store, topQuery, type TestApp } from '@tests/host'
+import { holdNextAnswer } from '@tests/server'
 import { createMockServer, type MockServer } from '@mock/server'
 import { cartOf } from '@mock/modules/mall'
 import { setGoodsOnSale, setSkuStock } from '@mock/modules/goods'
@@ -136,6 +137,26 @@ describe('cart lines, ticks and totals', () => {
     expect([...app.page().querySelectorAll('.line .name')].map((n) => n.textContent)).toEqual([SEAT])
     expect(ticked(app)).toEqual([SEAT])
   })
+  it('shows the answer to the latest load, even when an earlier one comes in after it', async () => {
+    const app = await open()
+    const release = holdNextAnswer(app.server, LIST)
+    const again = async () => {
+      await $urouter.navigateTo('/pages/my/myCollection/myCollection')
+      await $urouter.navigateBack(1)
+      await app.settle()
+    }
+    await again()
+    const m = cartOf(app.server.state)
+    m.splice(
+      m.findIndex((l) => l.aid === 2),
+      1,
+    )
+    await again()
+    expect(app.page().querySelectorAll('.line')).toHaveLength(1)
+    release()
+    await app.settle()
+    expect([...app.page().querySelectorAll('.line .name')].map((n) => n.textContent)).toEqual([SEAT])
+  })
 })
 
 describe('counts', () => {
@@ -181,14 +202,17 @@ describe('counts', () => {
     expect(footer(app)).toBe('全选合计:￥318结算(2)')
   })
 
-  it('settling right after a step sends the count first, and the checkout opens on the ticked lines in list order', async () => {
+  it('settling right after a step sends the count first, and one checkout opens on the ticked lines in list order', async () => {
     const app = await open()
     await app.tap(allBox(app))
     await step(app, SEAT, '增加')
-    await app.tapText('结算(3)')
+    const settle = app.screen().getByText('结算(3)')
+    settle.click()
+    settle.click()
+    await app.settle()
     expect(app.server.last(COUNT)?.query).toEqual({ aid: '1', num: '2' })
-    expect(app.path()).toBe('/pages/newShop/otherPay/otherPay')
-    expect(stack().at(-1)).toBe('/pages/newShop/otherPay/otherPay')
+    expect(stack()).toEqual(['/pages/tabBar/index/index', CART, '/pages/newShop/otherPay/otherPay'])
+    expect(topQuery()).toEqual({ shoppingCart_id: '2,1' })
     expect(app.server.received.findIndex((r) => r.path.endsWith(COUNT.slice(4)))).toBeLessThan(
       app.server.received.findIndex((r) => r.path.endsWith('62b98b4592119')),
     )
@@ -294,6 +318,18 @@ describe('changing a line option', () => {
     await app2.tap(lineOf(app2, SEAT).getByText('选规格'))
     expect(app2.lastToast()).toBe('该商品已下架')
     expect(app2.popupShown('购买数量')).toBe(false)
+  })
+
+  it('a count settling while the chooser is open leaves the chooser on its own line', async () => {
+    const app = await open()
+    await step(app, SEAT, '增加')
+    await step(app, SEAT, '增加')
+    await app.tap(lineOf(app, TAP).getByText('选规格'))
+    await app.settle(500)
+    expect(app.server.last(COUNT)?.query).toEqual({ aid: '1', num: '3' })
+    await app.tap(app.screen().getByRole('button', { name: '哑光黑' }))
+    await app.tap(app.screen().getByRole('button', { name: '确定' }))
+    expect(app.server.last(CHANGE)?.query).toMatchObject({ aid: '2', goods_id: '8', sku_id: '802', num: '2' })
   })
 
   it('a line without an option text has no 选规格', async () => {
