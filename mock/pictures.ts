@@ -127,6 +127,10 @@ export const NAMED: Record<string, Look> = {
   'booking-video': tile('video-plus', GREY, SOFT.grey),
   'video-snapshot': wide('movie', BLUE, SOFT.blue),
   'booking-submitted': icon('clipboard-check', GREEN),
+  // The cart's states and the heading of its recommendations.
+  'cart-empty': tile('shopping-cart-off', LIGHT, SOFT.grey, true),
+  'cart-signed-out': tile('login', LIGHT, SOFT.grey, true),
+  'cart-like': icon('heart', THEME, true),
   license: wide('license', BLUE, SOFT.blue),
   // Home banners that lead to a page of the app.
   'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
