@@ -24,6 +24,8 @@ const RECORDS = [
   '/pages/my/complaintDetaiuls/complaintDetaiuls?id=2',
   '/pages/my/cardDetails/cardDetails?id=1',
   '/pages/my/editAddress/editAddress?id=1',
+  '/pages/newShop/otherPay/otherPay?shoppingCart_id=2,1',
+  '/pages/newShop/paymentResults/paymentResults?pay_type=3&order_sn=MO1',
 ]
 // Chromium slows down over many documents in one tab, so a fresh tab takes over now and then;
 // a few tabs share the walk.

@@ -127,6 +127,10 @@ export const NAMED: Record<string, Look> = {
   'booking-video': tile('video-plus', GREY, SOFT.grey),
   'video-snapshot': wide('movie', BLUE, SOFT.blue),
   'booking-submitted': icon('clipboard-check', GREEN),
+  // The cart's states and the heading of its recommendations.
+  'cart-empty': tile('shopping-cart-off', LIGHT, SOFT.grey, true),
+  'cart-signed-out': tile('login', LIGHT, SOFT.grey, true),
+  'cart-like': icon('heart', THEME, true),
   license: wide('license', BLUE, SOFT.blue),
   // Home banners that lead to a page of the app.
   'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
@@ -160,6 +164,16 @@ export const NAMED: Record<string, Look> = {
   'points-pillow': tile('pillow', ORANGE, SOFT.orange),
   'points-backpack': tile('backpack', DARK, SOFT.grey),
   'points-vacuum': tile('vacuum-cleaner', THEME, SOFT.red),
+  // The goods mall's own controls: search, categories, filter, clear, close, and the shortcuts.
+  'mall-icon-search': icon('search', GREY),
+  'mall-icon-categories': tile('category', THEME, SOFT.red, true),
+  'mall-icon-filter': icon('filter', DARK),
+  'mall-icon-clear': icon('circle-x', LIGHT, true),
+  'mall-icon-close': icon('x', GREY),
+  'mall-icon-orders': icon('clipboard-list', THEME),
+  'mall-icon-cart': icon('shopping-cart', THEME),
+  'mall-icon-service': icon('headset', DARK),
+  'mall-icon-cart-bar': icon('shopping-cart', DARK),
   // Stores: logos by trade, and gallery covers ("store-<id>-cover-1" …).
   'store-1': tile('air-conditioning', BLUE, SOFT.blue),
   'store-2': tile('bath', BLUE, SOFT.blue),
