@@ -1,6 +1,5 @@
-// Buying goods in a real browser: from the cart and at once (the checkout opened by route, as the
-// goods detail opens it), paid by balance with a pay password set on the way, up to the payment
-// result, and the cart without what was bought.
+// Buying goods in a real browser: from the cart and at once from a goods detail, paid by balance
+// with a pay password set on the way, up to the payment result, and the cart without what was bought.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { openAt, phonePage, setFirstPayPassword, signIn, top, typeDigits, useBrowser, waitRoute } from './lib.mjs'
@@ -64,11 +63,16 @@ describe('mall purchase roads', () => {
     await context.close()
   })
 
-  it('buys goods at once for a picked address with a coupon, and the cashier asks the server’s amount', async () => {
+  it('buys goods at once from their detail for a picked address with a coupon, and the cashier asks the server’s amount', async () => {
     const { context, page, errors } = await phonePage(browser())
     await signIn(context)
-    // 卫生间置物架 单层, as the goods detail opens the checkout without a delivery address.
-    await openAt(page, `${CHECKOUT}?good_id=3&sku_id=301&buy_num=1&address_id=`)
+    // 卫生间置物架, 单层, bought at once from its goods detail.
+    await openAt(page, '/pages/newShop/goodsDetails/goodsDetails?shop_id=3')
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    const specs = top(page).locator('.specs')
+    await specs.getByRole('button', { name: '单层' }).click()
+    await specs.getByRole('button', { name: '确定' }).click()
+    await waitRoute(page, CHECKOUT)
     await top(page).getByText('运费').waitFor()
     await top(page).getByText('总计：￥67.00').waitFor()
 
