@@ -4,9 +4,9 @@ import type { TestApp } from './host'
 
 const columns = () => [...document.querySelectorAll('.van-popup:not([style*="none"]) .van-picker-column')]
 
-/** Opens the region picker with the row's text, picks the names column by column and confirms. */
-export async function pickRegion(app: TestApp, row: string, names: string[], confirm = '确定'): Promise<void> {
-  await app.tapText(row)
+/** Opens the region picker by its row (or the row's text), picks the names column by column and confirms. */
+export async function pickRegion(app: TestApp, row: string | HTMLElement, names: string[], confirm = '确定'): Promise<void> {
+  await (typeof row === 'string' ? app.tapText(row) : app.tap(row))
   await vi.waitFor(() => expect(columns().length).toBeGreaterThanOrEqual(names.length))
   for (const [i, name] of names.entries()) {
     const item = [...columns()[i].querySelectorAll('.van-picker-column__item')].find((el) => el.textContent === name)
