@@ -200,6 +200,9 @@ export const NAMED: Record<string, Look> = {
   'upload-placeholder': tile('camera-plus', GREY, SOFT.grey),
   'upload-wide-placeholder': wide('photo-plus', GREY, SOFT.grey),
   'required-mark': icon('asterisk', THEME),
+  // The me tab's two partner entries.
+  'settle-merchant': icon('building-store', ORANGE),
+  'settle-technician': icon('tool', BLUE),
   'review-submitted': icon('send', BLUE),
   'review-pending': icon('clock', ORANGE, true),
   'review-approved': icon('circle-check', GREEN, true),
