@@ -24,6 +24,11 @@ const RECORDS = [
   '/pages/my/complaintDetaiuls/complaintDetaiuls?id=2',
   '/pages/my/cardDetails/cardDetails?id=1',
   '/pages/my/editAddress/editAddress?id=1',
+  '/pages/newShop/shopOrder/shopOrder?type=6',
+  '/pages/newShop/shopDetailes/shopDetailes?order_id=42',
+  '/pages/newShop/shopDetailes/shopDetailes?order_id=45',
+  '/pages/newShop/logisticsCheck/logisticsCheck?order_id=41',
+  '/pages/newShop/evaluation/evaluation?id=47',
 ]
 // Chromium slows down over many documents in one tab, so a fresh tab takes over now and then;
 // a few tabs share the walk.
