@@ -1,5 +1,7 @@
 import { within } from '@testing-library/vue'
 import { createMockServer, type MockServer } from '@mock/server'
+import { mockTransport } from '@mock/transport'
+import { setTransport } from '@/common/request'
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'
 import { openApp, stack, topQuery, type TestApp } from '@tests/host'
@@ -183,6 +185,31 @@ describe('mall order detail: loading and the notice it came from', () => {
     expect(bar(app)).toEqual(['删除订单'])
   })
 
+  it('an answer that comes late, after a newer one, does not take the place of the newer', async () => {
+    const app = await open('order_id=42')
+    // The next detail answer is given now but arrives a second late.
+    const direct = mockTransport(app.server)
+    let holdNext = true
+    setTransport(async (req, signal) => {
+      const res = await direct(req, signal)
+      if (holdNext && req.url.includes('62c92b9d5ada3')) {
+        holdNext = false
+        await new Promise((r) => setTimeout(r, 1000))
+      }
+      return res
+    })
+    await $urouter.navigateTo('/pages/newShop/logisticsCheck/logisticsCheck?order_id=42')
+    await $urouter.navigateBack(1)
+    await app.settle()
+    await tapButton(app, '取消订单')
+    await app.tapText('我不想买了')
+    await app.tapText('确定')
+    expect(headOf(app).title).toBe('订单已关闭')
+    await app.settle(1000)
+    expect(headOf(app).title).toBe('订单已关闭')
+    expect(bar(app)).toEqual(['删除订单'])
+  })
+
   it('a countdown already at zero asks again once only, and never counts below zero', async () => {
     const server = createMockServer()
     reshape(server, { cancel_surplus_second: -5 })
@@ -190,6 +217,16 @@ describe('mall order detail: loading and the notice it came from', () => {
     await app.settle(5000)
     expect(app.server.all(DETAIL)).toHaveLength(2)
     expect(headOf(app).line).toBe('剩余时间：00:00:00')
+  })
+
+  it('a server that keeps the order unpaid with a new short countdown is asked only once', async () => {
+    const server = createMockServer()
+    let answers = 0
+    server.answer(DETAIL, (env) => ({ ...env, data: { ...(env.data as object), cancel_surplus_second: 2 + answers++ } }))
+    const app = await open('order_id=42', server)
+    await app.settle(30_000)
+    expect(app.server.all(DETAIL)).toHaveLength(2)
+    expect(headOf(app)).toMatchObject({ title: '订单待付款', line: '剩余时间：00:00:00' })
   })
 })
 
