@@ -134,7 +134,7 @@ export const NAMED: Record<string, Look> = {
   'banner-invite': wide('gift', THEME, SOFT.red, '邀请好友', '分享海报 · 领取奖励'),
   // Points mall: its entries, heading, rules pop-up, exchange result and its goods ("points-<goods>",
   // whose gallery pictures "-2", "-3" look the same).
-  'points-banner': wide('coins', GOLD, SOFT.gold),
+  'points-banner': wide('coins', GOLD, SOFT.gold, '积分商城', '每日签到 · 积分兑好礼'),
   'points-records': tile('clipboard-list', ORANGE, SOFT.orange, true),
   'points-ledger': tile('list-details', BLUE, SOFT.blue, true),
   'points-sign-in': tile('calendar-check', GREEN, SOFT.green, true),
