@@ -10,12 +10,12 @@ const RESULT = '/pages/newShop/paymentResults/paymentResults'
 const TRACKING = '/pages/newShop/logisticsCheck/logisticsCheck'
 const EVALUATION = '/pages/newShop/evaluation/evaluation'
 const DETAIL = '/pages/newShop/shopDetailes/shopDetailes'
-// The demo customer's unpaid order: one fingerprint lock (goods 7).
-const ORDER = { aid: 42, sn: 'MO202612290042', goods: 7 }
+// The demo customer's unpaid order: one fingerprint lock (goods 7), the only order of that lock.
+const ORDER = { aid: 42, goods: 7, name: '指纹密码智能门锁' }
 
 const browser = useBrowser({ resetEach: true })
 
-const card = (page) => top(page).locator('.card', { hasText: ORDER.sn })
+const card = (page) => top(page).locator('.card', { hasText: ORDER.name })
 
 /** The goods' reviews as the storefront lists them, newest first. */
 async function goodsReviews(goodsId) {
@@ -50,7 +50,9 @@ describe('mall order road', () => {
     await card(page).getByText('待收货').waitFor()
     await card(page).getByRole('button', { name: '查看物流' }).click()
     await waitRoute(page, TRACKING)
-    await top(page).getByText(`订单编号：${ORDER.sn}`).waitFor()
+    await top(page)
+      .getByText(/^订单编号：MO\d{8}0042$/)
+      .waitFor()
     await top(page).getByText('商家已发货，包裹等待快递员揽收').waitFor()
     await top(page).getByRole('button', { name: '返回' }).click()
     await waitRoute(page, LIST)

@@ -1,5 +1,5 @@
 import { createMockServer } from '@mock/server'
-import { shipMallOrder } from '@mock/modules/mallOrders'
+import { mallOrdersOf, shipMallOrder } from '@mock/modules/mallOrders'
 import { openApp, type TestApp } from '@tests/host'
 
 const URL = '/pages/newShop/logisticsCheck/logisticsCheck'
@@ -19,7 +19,8 @@ describe('shipment tracking', () => {
     const app = await signedIn()
     expect(app.server.last(TRACKING)?.body).toEqual({ order_id: '41', order_goods_express_id: '' })
     expect(app.server.last(PARCELS)?.body).toEqual({ order_id: '41' })
-    expect(head(app)).toEqual(['订单编号：MO202612260041', '物流公司：顺丰速运', '物流单号：SF1402938475'])
+    const sn = mallOrdersOf(app.server.state).orders.find((o) => o.aid === 41)!.order_sn
+    expect(head(app)).toEqual([`订单编号：${sn}`, '物流公司：顺丰速运', '物流单号：SF1402938475'])
     expect(app.page().querySelector('.logo')?.getAttribute('src')).toBe('/static-store/courier-sf.png')
   })
 

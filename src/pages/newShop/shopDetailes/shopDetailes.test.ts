@@ -2,6 +2,7 @@ import { within } from '@testing-library/vue'
 import { createMockServer, type MockServer } from '@mock/server'
 import { mockTransport } from '@mock/transport'
 import { setTransport } from '@/common/request'
+import { mallOrdersOf } from '@mock/modules/mallOrders'
 import { bus } from '@/platform/bus'
 import { $urouter } from '@/platform/router'
 import { openApp, stack, topQuery, type TestApp } from '@tests/host'
@@ -17,6 +18,9 @@ const CONFIRM = 'post64218bff49e61'
 const DELETE = 'post6447c3b69f234'
 const ASK_INVOICE = 'post637c73162162f'
 const MESSAGES = 'post63a6b37b11702'
+
+// Order numbers carry the day the order was placed, which the seed counts back from now.
+const snOf = (app: TestApp, aid: number) => mallOrdersOf(app.server.state).orders.find((o) => o.aid === aid)!.order_sn
 
 const open = (query: string, server = createMockServer(), signedInAs: boolean = true) => openApp(`${URL}?${query}`, { fakeTimers: true, signedInAs, server })
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
@@ -115,7 +119,7 @@ describe('mall order detail: what it shows', () => {
       '运费包邮',
       '应付款¥1499.00',
       '订单备注工作日白天送货',
-      '订单编号MO202612290042复制',
+      `订单编号${snOf(app, 42)}复制`,
       expect.stringMatching(/^下单时间\d{4}-/),
     ])
   })
@@ -313,7 +317,7 @@ describe('mall order detail: actions', () => {
     const app = await opened('order_id=43')
     await tapButton(app, '申请发票')
     await app.tap(within(app.page().querySelector('.chooser') as HTMLElement).getByRole('button', { name: '确定' }))
-    expect(app.server.last(ASK_INVOICE)?.query).toEqual({ order_sn: 'MO202612280043', invoice_id: '301' })
+    expect(app.server.last(ASK_INVOICE)?.query).toEqual({ order_sn: snOf(app, 43), invoice_id: '301' })
     expect(app.lastToast()).toBe('开票成功')
     expect(heard).toEqual([])
     expect(app.server.all(DETAIL)).toHaveLength(2)
@@ -327,14 +331,14 @@ describe('mall order detail: actions', () => {
     const app = await opened('order_id=42')
     app.device.set.clipboard(outcome)
     await tapButton(app, '复制')
-    expect(app.device.calls.filter((c) => c.name === 'setClipboardData').map((c) => c.args)).toEqual(['MO202612290042'])
+    expect(app.device.calls.filter((c) => c.name === 'setClipboardData').map((c) => c.args)).toEqual([snOf(app, 42)])
     expect(app.lastToast()).toBe(toast)
   })
 })
 
 describe('mall order detail: the pages it opens', () => {
   it.each([
-    ['order_id=42', '去付款', {}, /^\/pages\/index\/cashier\/cashier\?money=1499\.00&countdown=\d+&order_sn=MO202612290042&order_type=19$/],
+    ['order_id=42', '去付款', {}, /^\/pages\/index\/cashier\/cashier\?money=1499\.00&countdown=\d+&order_sn=MO\d{8}0042&order_type=19$/],
     ['order_id=41', '查看物流', {}, /^\/pages\/newShop\/logisticsCheck\/logisticsCheck\?order_id=41$/],
     ['order_id=47', '评价', {}, /^\/pages\/newShop\/evaluation\/evaluation\?id=47$/],
     ['order_id=45', '查看发票', {}, /^\/pages\/my\/fapiao\/fapiao\?order_sn=MO202605180031$/],

@@ -1,5 +1,6 @@
 import { within } from '@testing-library/vue'
 import { createMockServer } from '@mock/server'
+import { mallOrdersOf } from '@mock/modules/mallOrders'
 import { bus } from '@/platform/bus'
 import { pullDown, topPage } from '@/platform/host'
 import { $urouter } from '@/platform/router'
@@ -21,7 +22,9 @@ type Page = { data: Record<string, unknown>[] }
 
 const open = (query = '', server = createMockServer()) => openApp(`${URL}${query}`, { fakeTimers: true, signedInAs: true, server })
 const cards = (app: TestApp) => [...app.page().querySelectorAll('.card')] as HTMLElement[]
-const card = (app: TestApp, sn: string) => cards(app).find((c) => c.textContent?.includes(sn)) as HTMLElement
+/** An order's card by its id, or a record's by its number. */
+const card = (app: TestApp, which: number | string) =>
+  cards(app).find((c) => c.textContent?.includes(typeof which === 'number' ? snOf(app, which) : which)) as HTMLElement
 const buttonsOf = (el: HTMLElement) => [...el.querySelectorAll('.card-bar button')].map((b) => b.textContent?.trim())
 const tapIn = (app: TestApp, el: HTMLElement, name: string) => app.tap(within(el).getByRole('button', { name }))
 const chosenTab = (app: TestApp) => within(app.page()).queryByRole('tab', { selected: true })?.textContent?.trim()
@@ -36,7 +39,9 @@ const url = () => {
   }`
 }
 
-const SN = { unpaid: 'MO202612290042', unshipped: 'MO202612280043', shipped: 'MO202612260041', review: 'MO202612250047', closed: 'MO202612230049' }
+// Order numbers carry the day the order was placed, which the seed counts back from now.
+const snOf = (app: TestApp, aid: number) => mallOrdersOf(app.server.state).orders.find((o) => o.aid === aid)!.order_sn
+const ORDER = { unpaid: 42, unshipped: 43, shipped: 41, review: 47, closed: 49 }
 
 describe('mall order list: tabs', () => {
   it.each([
@@ -78,22 +83,23 @@ describe('mall order list: tabs', () => {
   it('shows each order with its label, goods, count and amount, and the buttons its state allows', async () => {
     const app = await open()
     const rows = cards(app).map((c) => [c.querySelector('.sn')?.textContent, c.querySelector('.status')?.textContent, buttonsOf(c).join(',')])
-    expect(rows).toEqual([
-      ['订单编号：MO202612290042', '待付款', '取消订单,去付款'],
-      ['订单编号：MO202612280043', '待发货', '申请发票,申请售后,提醒发货'],
-      ['订单编号：MO202612280048', '待收货', '申请发票,查看物流,申请售后,确认收货'],
-      ['订单编号：MO202612260041', '待收货', '申请发票,查看物流,申请售后,确认收货'],
-      ['订单编号：MO202612250047', '待评价', '申请发票,查看物流,申请售后,评价'],
-      ['订单编号：MO202612230049', '交易关闭', '删除订单'],
-      ['订单编号：MO202612210050', '交易成功', '申请发票,查看物流'],
-      ['订单编号：MO202606010042', '交易成功', '申请发票,查看物流,删除订单'],
-      ['订单编号：MO202605180031', '交易成功', '查看发票,查看物流,删除订单'],
-      ['订单编号：MO202604020017', '交易成功', '查看发票,查看物流,删除订单'],
-    ])
-    const unshipped = card(app, SN.unshipped)
+    const expected: [number, string, string][] = [
+      [42, '待付款', '取消订单,去付款'],
+      [43, '待发货', '申请发票,申请售后,提醒发货'],
+      [48, '待收货', '申请发票,查看物流,申请售后,确认收货'],
+      [41, '待收货', '申请发票,查看物流,申请售后,确认收货'],
+      [47, '待评价', '申请发票,查看物流,申请售后,评价'],
+      [49, '交易关闭', '删除订单'],
+      [50, '交易成功', '申请发票,查看物流'],
+      [44, '交易成功', '申请发票,查看物流,删除订单'],
+      [45, '交易成功', '查看发票,查看物流,删除订单'],
+      [46, '交易成功', '查看发票,查看物流,删除订单'],
+    ]
+    expect(rows).toEqual(expected.map(([aid, label, buttons]) => [`订单编号：${snOf(app, aid)}`, label, buttons]))
+    const unshipped = card(app, ORDER.unshipped)
     expect(unshipped.querySelectorAll('.goods-row')).toHaveLength(2)
     expect(unshipped.querySelector('.summary')?.textContent?.replace(/\s+/g, '')).toBe('共2件商品实付款¥518.00')
-    expect(card(app, SN.unpaid).querySelector('.summary')?.textContent?.replace(/\s+/g, '')).toBe('共1件商品应付款¥1499.00')
+    expect(card(app, ORDER.unpaid).querySelector('.summary')?.textContent?.replace(/\s+/g, '')).toBe('共1件商品应付款¥1499.00')
   })
 
   it.each([
@@ -116,23 +122,23 @@ describe('mall order list: tabs', () => {
 
 describe('mall order list: opening pages', () => {
   it.each([
-    [SN.unpaid, null, `/pages/newShop/shopDetailes/shopDetailes?order_id=42&order_sn=${SN.unpaid}`],
-    [SN.unshipped, '申请售后', '/pages/newShop/shopDetailes/shopDetailes?order_id=43'],
-    [SN.shipped, '查看物流', '/pages/newShop/logisticsCheck/logisticsCheck?order_id=41'],
-    [SN.review, '评价', '/pages/newShop/evaluation/evaluation?id=47'],
-    ['MO202605180031', '查看发票', '/pages/my/fapiao/fapiao?order_sn=MO202605180031'],
-  ])('the card %s (button %s) opens %s', async (sn, button, target) => {
+    [42, null, '/pages/newShop/shopDetailes/shopDetailes?order_id=42&order_sn={sn}'],
+    [43, '申请售后', '/pages/newShop/shopDetailes/shopDetailes?order_id=43'],
+    [41, '查看物流', '/pages/newShop/logisticsCheck/logisticsCheck?order_id=41'],
+    [47, '评价', '/pages/newShop/evaluation/evaluation?id=47'],
+    [45, '查看发票', '/pages/my/fapiao/fapiao?order_sn={sn}'],
+  ])('the card of order %s (button %s) opens %s', async (aid, button, target) => {
     const app = await open()
-    const c = card(app, sn)
+    const c = card(app, aid)
     await app.tap(button ? within(c).getByRole('button', { name: button }) : (c.querySelector('.card-body') as HTMLElement))
-    expect(url()).toBe(target)
+    expect(url()).toBe(target.replace('{sn}', snOf(app, aid)))
   })
 
   it('pays again through the cashier with the amount due, the time left and the mall order kind', async () => {
     const app = await open()
     const left = Number((await app.server.as('13800138000').post(LIST, { type: 'unpay' })).data.data[0].cancel_surplus_second)
-    await tapIn(app, card(app, SN.unpaid), '去付款')
-    expect(url()).toBe(`/pages/index/cashier/cashier?money=1499.00&countdown=${left}&order_sn=${SN.unpaid}&order_type=19`)
+    await tapIn(app, card(app, ORDER.unpaid), '去付款')
+    expect(url()).toBe(`/pages/index/cashier/cashier?money=1499.00&countdown=${left}&order_sn=${snOf(app, 42)}&order_type=19`)
   })
 
   it.each([
@@ -152,7 +158,7 @@ describe('mall order list: opening pages', () => {
 describe('mall order list: actions in place', () => {
   it('cancels with a chosen reason: none chosen is refused, the popup closes and 300 ms later the list reloads', async () => {
     const app = await open()
-    await tapIn(app, card(app, SN.unpaid), '取消订单')
+    await tapIn(app, card(app, ORDER.unpaid), '取消订单')
     expect(app.popupShown('请选择取消订单原因')).toBe(true)
     expect(
       within(app.page())
@@ -177,7 +183,7 @@ describe('mall order list: actions in place', () => {
     expect(app.popupShown('请选择取消订单原因')).toBe(false)
     expect(app.lastToast()).toBe('取消成功')
     expect(app.server.all(LIST)).toHaveLength(lists + 1)
-    expect(card(app, SN.unpaid).querySelector('.status')?.textContent).toBe('交易关闭')
+    expect(card(app, ORDER.unpaid).querySelector('.status')?.textContent).toBe('交易关闭')
   })
 
   it('a refused cancel keeps the popup open and the list; reopening for another order starts with no reason chosen', async () => {
@@ -187,7 +193,7 @@ describe('mall order list: actions in place', () => {
       return { ...env, data: { ...page, data: page.data.map((o) => ({ ...o, btn_list: { ...(o.btn_list as object), cancel_order: 1 } })) } }
     })
     const app = await open('', server)
-    await tapIn(app, card(app, SN.unshipped), '取消订单')
+    await tapIn(app, card(app, ORDER.unshipped), '取消订单')
     await app.tapText('我不想买了')
     const lists = app.server.all(LIST).length
     await app.tapText('确定')
@@ -197,41 +203,41 @@ describe('mall order list: actions in place', () => {
     expect(app.server.all(LIST)).toHaveLength(lists)
 
     await app.tap(app.page().querySelector('.cancel-link') as HTMLElement)
-    await tapIn(app, card(app, SN.unpaid), '取消订单')
+    await tapIn(app, card(app, ORDER.unpaid), '取消订单')
     expect(within(app.page()).queryByRole('radio', { checked: true })).toBeNull()
   })
 
   it.each([
-    ['提醒发货', SN.unshipped, REMIND, 43, '提醒成功', (c: HTMLElement) => expect(buttonsOf(c)).toContain('已提醒')],
-    ['确认收货', SN.shipped, CONFIRM, 41, '收货成功', (c: HTMLElement) => expect(c.querySelector('.status')?.textContent).toBe('待评价')],
-    ['删除订单', SN.closed, DELETE, 49, '删除成功', (c: HTMLElement | undefined) => expect(c).toBeUndefined()],
-  ] as const)('"%s" on %s acts at once, once per double tap, then toasts and lists again', async (name, sn, key, id, toast, after) => {
+    ['提醒发货', 43, REMIND, '提醒成功', (c: HTMLElement) => expect(buttonsOf(c)).toContain('已提醒')],
+    ['确认收货', 41, CONFIRM, '收货成功', (c: HTMLElement) => expect(c.querySelector('.status')?.textContent).toBe('待评价')],
+    ['删除订单', 49, DELETE, '删除成功', (c: HTMLElement | undefined) => expect(c).toBeUndefined()],
+  ] as const)('"%s" on order %s acts at once, once per double tap, then toasts and lists again', async (name, id, key, toast, after) => {
     const app = await open()
     const lists = app.server.all(LIST).length
-    const button = within(card(app, sn)).getByRole('button', { name })
+    const button = within(card(app, id)).getByRole('button', { name })
     button.click()
     await app.tap(button)
     expect(app.server.all(key)).toHaveLength(1)
     expect(app.server.last(key)?.body).toEqual({ order_id: id })
     expect(app.lastToast()).toBe(toast)
     expect(app.server.all(LIST)).toHaveLength(lists + 1)
-    after(card(app, sn))
+    after(card(app, id))
   })
 
   it('an action the server refuses shows its message and leaves the list as it was', async () => {
     const app = await open()
     app.server.fault(REMIND, { kind: 'refuse', msg: '已提醒商家尽快发货，请耐心等待' })
     const lists = app.server.all(LIST).length
-    await tapIn(app, card(app, SN.unshipped), '提醒发货')
+    await tapIn(app, card(app, ORDER.unshipped), '提醒发货')
     expect(app.lastToast()).toBe('已提醒商家尽快发货，请耐心等待')
     expect(app.server.all(LIST)).toHaveLength(lists)
   })
 
   it('"已提醒" sends nothing', async () => {
     const app = await open()
-    await tapIn(app, card(app, SN.unshipped), '提醒发货')
+    await tapIn(app, card(app, ORDER.unshipped), '提醒发货')
     const before = app.server.received.length
-    await tapIn(app, card(app, SN.unshipped), '已提醒')
+    await tapIn(app, card(app, ORDER.unshipped), '已提醒')
     expect(app.server.received).toHaveLength(before)
   })
 
@@ -258,7 +264,7 @@ describe('mall order list: the invoice road', () => {
   it('chooses the first title, asks for the invoice with it, closes and lists again; the order then offers "查看发票"', async () => {
     const app = await open()
     expect(app.server.all(TITLES)).toHaveLength(1)
-    await tapIn(app, card(app, SN.unshipped), '申请发票')
+    await tapIn(app, card(app, ORDER.unshipped), '申请发票')
     expect(app.popupShown('抬头选择')).toBe(true)
     expect(titleRows(app)).toEqual(['王建国 默认 个人', '上海澄屹家居服务有限公司 企业'])
     expect(within(chooser(app)).getByRole('radio', { checked: true }).textContent).toContain('王建国')
@@ -267,22 +273,22 @@ describe('mall order list: the invoice road', () => {
     await app.tap(within(chooser(app)).getByRole('radio', { checked: false }))
     const lists = app.server.all(LIST).length
     await app.tap(within(chooser(app)).getByRole('button', { name: '确定' }))
-    expect(app.server.last(ASK_INVOICE)?.query).toEqual({ order_sn: SN.unshipped, invoice_id: '302' })
+    expect(app.server.last(ASK_INVOICE)?.query).toEqual({ order_sn: snOf(app, 43), invoice_id: '302' })
     expect(app.lastToast()).toBe('开票成功')
     await app.settle(300)
     expect(app.popupShown('抬头选择')).toBe(false)
     expect(app.server.all(LIST)).toHaveLength(lists + 1)
-    expect(buttonsOf(card(app, SN.unshipped))).toContain('查看发票')
+    expect(buttonsOf(card(app, ORDER.unshipped))).toContain('查看发票')
 
     // No title is chosen until the page shows again.
-    await tapIn(app, card(app, SN.shipped), '申请发票')
+    await tapIn(app, card(app, ORDER.shipped), '申请发票')
     expect(within(chooser(app)).queryByRole('radio', { checked: true })).toBeNull()
     expect(within(chooser(app)).getByRole('button', { name: '添加新的抬头' })).toBeTruthy()
   })
 
   it('a refused request keeps the chooser open; clearing the choice offers "添加新的抬头", which opens an empty title form', async () => {
     const app = await open()
-    await tapIn(app, card(app, SN.unshipped), '申请发票')
+    await tapIn(app, card(app, ORDER.unshipped), '申请发票')
     app.server.fault(ASK_INVOICE, { kind: 'refuse', msg: '该订单已申请开票' })
     await app.tap(within(chooser(app)).getByRole('button', { name: '确定' }))
     expect(app.lastToast()).toBe('该订单已申请开票')
@@ -296,7 +302,7 @@ describe('mall order list: the invoice road', () => {
 
   it('"编辑" opens the title form for that title without changing the choice; back, the titles are read again', async () => {
     const app = await open()
-    await tapIn(app, card(app, SN.unshipped), '申请发票')
+    await tapIn(app, card(app, ORDER.unshipped), '申请发票')
     const company = [...chooser(app).querySelectorAll('.title')][1] as HTMLElement
     await tapIn(app, company, '编辑')
     expect(url()).toBe('/pages/my/applyInvoic/applyInvoic?aid=302')
@@ -310,7 +316,7 @@ describe('mall order list: the invoice road', () => {
     const server = createMockServer()
     server.answer(TITLES, (env) => ({ ...env, data: [] }))
     const app = await open('', server)
-    await tapIn(app, card(app, SN.unshipped), '申请发票')
+    await tapIn(app, card(app, ORDER.unshipped), '申请发票')
     await app.settle(2000)
     expect(titleRows(app)).toEqual([])
     expect(within(chooser(app)).getByRole('img', { name: '暂无发票抬头' })).toBeTruthy()
