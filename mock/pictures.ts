@@ -132,6 +132,7 @@ export const NAMED: Record<string, Look> = {
   'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
   'banner-package': wide('package', ORANGE, SOFT.orange, '服务套餐', '一次购买 · 多次上门'),
   'banner-invite': wide('gift', THEME, SOFT.red, '邀请好友', '分享海报 · 领取奖励'),
+  'banner-distribution': wide('coin-yuan', ORANGE, SOFT.orange, '我的分销', '邀请好友下单 · 佣金可提现'),
   // Points mall: its entries, heading, rules pop-up, exchange result and its goods ("points-<goods>",
   // whose gallery pictures "-2", "-3" look the same).
   'points-banner': wide('coins', GOLD, SOFT.gold, '积分商城', '每日签到 · 积分兑好礼'),
@@ -159,6 +160,16 @@ export const NAMED: Record<string, Look> = {
   'points-pillow': tile('pillow', ORANGE, SOFT.orange),
   'points-backpack': tile('backpack', DARK, SOFT.grey),
   'points-vacuum': tile('vacuum-cleaner', THEME, SOFT.red),
+  // The goods mall's own controls: search, categories, filter, clear, close, and the shortcuts.
+  'mall-icon-search': icon('search', GREY),
+  'mall-icon-categories': tile('category', THEME, SOFT.red, true),
+  'mall-icon-filter': icon('filter', DARK),
+  'mall-icon-clear': icon('circle-x', LIGHT, true),
+  'mall-icon-close': icon('x', GREY),
+  'mall-icon-orders': icon('clipboard-list', THEME),
+  'mall-icon-cart': icon('shopping-cart', THEME),
+  'mall-icon-service': icon('headset', DARK),
+  'mall-icon-cart-bar': icon('shopping-cart', DARK),
   // Stores: logos by trade, and gallery covers ("store-<id>-cover-1" …).
   'store-1': tile('air-conditioning', BLUE, SOFT.blue),
   'store-2': tile('bath', BLUE, SOFT.blue),

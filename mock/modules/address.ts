@@ -72,10 +72,15 @@ interface Book {
   rows: Address[]
 }
 
+const seededAddresses = (): Address[] => DEMO_ADDRESSES.map((a, i) => ({ ...a, aid: 201 + i, user_id: 1001, create_time: `2026-0${3 - i}-15 10:20:00` }))
+
 export const addressBookOf = slice<Book>('addresses', () => {
-  const rows = DEMO_ADDRESSES.map((a, i) => ({ ...a, aid: 201 + i, user_id: 1001, create_time: `2026-0${3 - i}-15 10:20:00` }))
+  const rows = seededAddresses()
   return { nextAid: 201 + rows.length, rows }
 })
+
+/** The demo customer's seeded default address: what seeded history was sent to, whatever the book holds now. */
+export const demoHomeAddress = (): Address => seededAddresses().find((a) => a.is_default === '1')!
 
 function mine(ctx: Ctx): Address[] {
   const id = ctx.user!.id

@@ -458,6 +458,7 @@ function seedCatalogue(): Catalogue {
         { thumb: '/static-store/banner-member.png', href: '/pages/my/member/member' },
         { thumb: '/static-store/banner-package.png', href: '/pages/my/servicePackage/servicePackage' },
         { thumb: '/static-store/banner-invite.png', href: '/pages/my/shareApp/shareApp' },
+        { thumb: '/static-store/banner-distribution.png', href: '/pages/qbgl/myDistribution/myDistribution' },
         { thumb: '/static-store/mall-banner-shop.png', href: '/pages/newShop/shoppingIndex/shoppingIndex' },
         { thumb: '/static-store/points-banner.png', href: '/pages/integral/pointsMall/pointsMall' },
       ],

@@ -34,6 +34,10 @@ describe('links of the home content', () => {
     '/pages/index/lookQuotation/lookQuotation',
     '/pages/my/complaint/complaint',
     '/pages/my/invoicesManagement/invoicesManagement',
+    '/pages/qbgl/myDistribution/myDistribution',
+    '/pages/qbgl/immediateWithdrawal/immediateWithdrawal',
+    '/pages/newShop/shoppingIndex/shoppingIndex',
+    '/pages/integral/pointsMall/pointsMall',
   ])('reach %s, which no control of the app opens', async (page) => {
     expect((await contentLinks()).links.map((l) => l.split('?')[0])).toContain(page)
   })

@@ -59,7 +59,7 @@ function seed(state: MockState): MessagesState {
       '1',
       null,
       '平台服务升级公告',
-      '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>升级后新增<a href="/pages/my/myCollection/myCollection">我的收藏</a>，收藏的服务与商品一处查看；常用发票抬头可在<a href="/pages/my/invoicesManagement/invoicesManagement">发票抬头管理</a>中预先保存，开票时直接选用。</p><p>给您带来不便，敬请谅解。</p>',
+      '<p>为提供更好的服务体验，平台将于3月5日凌晨2:00至4:00进行系统升级，期间下单与支付功能暂停使用。</p><p>升级后新增<a href="/pages/my/myCollection/myCollection">我的收藏</a>，收藏的服务与商品一处查看；常用发票抬头可在<a href="/pages/my/invoicesManagement/invoicesManagement">发票抬头管理</a>中预先保存，开票时直接选用；钱包余额可通过<a href="/pages/qbgl/immediateWithdrawal/immediateWithdrawal?is_apply=2">余额提现</a>转到已绑定的收款账户。</p><p>给您带来不便，敬请谅解。</p>',
       '2026-02-20 18:30:00',
     ),
     msg(

@@ -189,6 +189,13 @@ describe('points orders', () => {
     }
   })
 
+  it('keeps the seeded orders when the customer empties the address book before asking for them', async () => {
+    const s = setUp()
+    const book = await s.get<{ data: Row[] }>('post636f7683cf195')
+    for (const a of book.data.data) expect((await s.post('post636f773e8d763', { id: a.aid })).code).toBe(1)
+    expect((await s.orders()).length).toBeGreaterThan(0)
+  })
+
   it("keeps another customer's orders out of reach", async () => {
     const { server, orders } = setUp()
     const theirs = (await orders()).find((o) => o.dingdanzhuangtai === '15')!

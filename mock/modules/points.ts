@@ -3,7 +3,7 @@
 // receipt) and the points ledger, whose sum is the customer's points balance.
 import type { Ctx, Envelope, EndpointTable } from '../core.ts'
 import { slice, stamp, type Customer, type MockState } from '../state.ts'
-import { addressBookOf } from './address.ts'
+import { addressBookOf, demoHomeAddress } from './address.ts'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -194,7 +194,7 @@ function seed(state: MockState): PointsState {
   const now = state.now()
   const s: PointsState = { goods: seedGoods(), orders: [], ledger: [], nextAid: 1 }
   for (const [days, kind, points, name] of DEMO_EARNINGS) addLine(s, 1001, now - days * DAY, kind, points, name)
-  const home = addressBookOf(state).rows.find((a) => a.user_id === 1001 && a.is_default === '1')!
+  const home = demoHomeAddress()
   for (const [goodsAid, orderState, days] of DEMO_ORDERS) {
     const g = s.goods.find((x) => x.aid === goodsAid)!
     const at = now - days * DAY

@@ -51,7 +51,7 @@ describe('theme', () => {
     const style = themeStyle()
     expect(style.split('; ')).toHaveLength(30)
     expect(style).toContain('--kavrinbgColor4: #FC9FFF')
-    expect(style).toContain('--kavrinFontColor0: #333333')
+    expect(style).toContain('--kavrinFontColor0: var(--text)')
   })
 })
 

@@ -86,23 +86,47 @@ export const tabbarConfig = {
 }
 export const cartNumIndex = 2
 
+// The theme's variables (the store's themeColor); the colours the palette holds are its variables,
+// so that the base stylesheet stays their one owner.
 export const themeColorConfig = [
   {
-    colorConfig: ['#333333', '#666666', '#999999', '#ffffff', '#1178F0', 'rgba(248, 66, 58, 1)', 'rgba(252, 156, 58, 1)', '#4DC777', '#F2CC98', '#F2CC66'],
+    colorConfig: [
+      'var(--text)',
+      'var(--text-2)',
+      'var(--text-3)',
+      'var(--white)',
+      'var(--blue)',
+      'var(--brand)',
+      'rgba(252, 156, 58, 1)',
+      '#4DC777',
+      '#F2CC98',
+      '#F2CC66',
+    ],
     // The fifth colour was recorded with a stray seventh digit; #FC9FFF is the colour meant.
     bgColorConfig: [
       '#EBEDF8',
-      '#FFFFFF',
+      'var(--white)',
       'rgba(240, 35, 37, 1)',
       '#FC9C3A',
       '#FC9FFF',
       '#E6F333',
       '#E6F1FE',
-      '#F8423A',
+      'var(--brand)',
       'linear-gradient(180deg, #F5588E 0%, #F0403C 100%)',
       'linear-gradient(179deg, #FFD033 0%, #F4890E 100%)',
     ],
-    bdColorConfig: ['#EBEDF8', '#FFFFFF', '#1178F0', '#FC9C3A', '#333333', '#666666', '#999999', '#ffffff', '#1178F0', '#F02325'],
+    bdColorConfig: [
+      '#EBEDF8',
+      'var(--white)',
+      'var(--blue)',
+      '#FC9C3A',
+      'var(--text)',
+      'var(--text-2)',
+      'var(--text-3)',
+      'var(--white)',
+      'var(--blue)',
+      '#F02325',
+    ],
   },
 ]
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/vue'
 import { flushPromises } from '@vue/test-utils'
-import { openApp, type TestApp } from '@tests/host'
+import { openApp } from '@tests/host'
 import { bind } from './testHarness'
 import KavrinSpecsPopup from './kavrinSpecsPopup.vue'
 import KavrinPriceRange from './kavrinPriceRange.vue'
@@ -31,16 +31,11 @@ const sku_list = [
   { sku_id: 103, key: '12_22', key_name: '颜色:灰色 尺寸:加大款', shop_price: '999.00', market_price: '1399.00', stock: 0 },
 ]
 
-let app: TestApp
-beforeEach(async () => {
-  app = await openApp()
-})
-
-function chooser(skuId: string | number = '') {
+function chooser(skuId: string | number = '', number = 1, lists = { speclist: spec_list, skulist: sku_list }) {
   return bind(
     KavrinSpecsPopup,
-    { skuId, skuName: '', number: 1, price: '899.00', thumb: '/static-store/300.png', marketPrice: '1299.00', stock: 7 },
-    { props: { priceName: 'shop_price', speclist: spec_list, skulist: sku_list }, listen: ['addCart', 'buyNow', 'confirm'] },
+    { skuId, skuName: '', number, price: '899.00', thumb: '/static-store/300.png', marketPrice: '1299.00', stock: 7 },
+    { props: { priceName: 'shop_price', ...lists }, listen: ['addCart', 'buyNow', 'confirm'] },
   )
 }
 const value = (text: string) => screen.getAllByRole('button').find((b) => b.textContent?.trim() === text) as HTMLButtonElement
@@ -48,21 +43,62 @@ async function open(c: ReturnType<typeof chooser>, mode: string) {
   c.vm().open(mode)
   await flushPromises()
 }
+async function tapAll(texts: string[]) {
+  for (const t of texts) await fireEvent.click(value(t))
+}
+const plus = () => fireEvent.click(screen.getByRole('button', { name: '增加' }))
 
-describe('kavrinSpecsPopup', () => {
-  it('writes back the SKU that the choice names, whatever the order of its key', async () => {
+// What the page holds before any choice: the goods' own values.
+const HELD = { skuId: '', skuName: '', price: '899.00', marketPrice: '1299.00', stock: 7, thumb: '/static-store/300.png' }
+
+describe('kavrinSpecsPopup: choices and SKUs', () => {
+  it.each([
+    [
+      'grey, standard',
+      'buyNow',
+      ['灰色', '标准款'],
+      { skuId: 102, skuName: '颜色:灰色 尺寸:标准款', price: '929.00', stock: 2, thumb: '/static-store/300.png' },
+    ],
+    [
+      'standard, then white (the key in the other order)',
+      'buyNow',
+      ['标准款', '白色'],
+      { skuId: 101, price: '899.00', stock: 5, thumb: '/static-store/301.png' },
+    ],
+    ['grey, large: sold out', '库存不足', ['灰色', '加大款'], { skuId: 103, price: '999.00', marketPrice: '1399.00', stock: 0 }],
+    ['white only', '请选择尺寸', ['白色'], HELD],
+    ['white, then white again (deselected)', '请选择颜色、尺寸', ['白色', '白色'], HELD],
+    ['grey, standard, then large', '库存不足', ['灰色', '标准款', '加大款'], { skuId: 103, stock: 0 }],
+  ])('%s: writes back the SKU it names, and confirming gives %s', async (_, outcome, taps, written) => {
+    const app = await openApp()
+    const c = chooser()
+    await open(c, 'buy')
+    await tapAll(taps)
+    expect(c.state).toMatchObject(written)
+    await fireEvent.click(value('确定'))
+    await app.settle()
+    if (outcome === 'buyNow') expect(c.events.map(([e]) => e)).toEqual(['buyNow'])
+    else {
+      expect(app.toasts()).toEqual([outcome])
+      expect(c.events).toEqual([])
+    }
+  })
+
+  it('offers no value that makes no SKU with the values already chosen', async () => {
     const c = chooser()
     await open(c, 'all')
-    await fireEvent.click(value('灰色'))
-    await fireEvent.click(value('标准款'))
-    expect(c.state).toMatchObject({
-      skuId: 102,
-      skuName: '颜色:灰色 尺寸:标准款',
-      price: '929.00',
-      marketPrice: '1299.00',
-      stock: 2,
-      thumb: '/static-store/300.png',
-    })
+    await tapAll(['白色'])
+    expect(value('加大款').disabled).toBe(true)
+    expect(value('标准款').disabled).toBe(false)
+  })
+
+  it('writes back the only SKU of goods without option groups and confirms it', async () => {
+    const only = [{ sku_id: 201, key: '', key_name: '', shop_price: '129.00', market_price: '159.00', stock: 3 }]
+    const c = chooser('', 1, { speclist: [], skulist: only })
+    await open(c, 'cart')
+    expect(c.state).toMatchObject({ skuId: 201, price: '129.00', stock: 3 })
+    await fireEvent.click(value('确定'))
+    expect(c.events.map(([e]) => e)).toEqual(['addCart'])
   })
 
   it.each([
@@ -72,46 +108,36 @@ describe('kavrinSpecsPopup', () => {
     ['all', '加入购物车', 'addCart'],
     ['all', '立即购买', 'buyNow'],
   ])('opened in mode %s, "%s" confirms with %s', async (mode, button, event) => {
+    await openApp()
     const c = chooser(101)
     await open(c, mode)
     await fireEvent.click(value(button))
     expect(c.events.map(([e]) => e)).toEqual([event])
   })
+})
 
-  it('asks for the groups not yet chosen and confirms nothing', async () => {
-    const c = chooser()
-    await open(c, 'cart')
-    await fireEvent.click(value('白色'))
-    await fireEvent.click(value('确定'))
-    await app.settle()
-    expect(app.toasts()).toEqual(['请选择尺寸'])
-    expect(c.events).toEqual([])
-  })
-
-  it('refuses a sold-out SKU, bounds the count by stock and offers no value without a SKU', async () => {
-    const c = chooser()
-    await open(c, 'buy')
-    await fireEvent.click(value('白色'))
-    expect(value('加大款').disabled).toBe(true)
-    await fireEvent.click(value('标准款'))
-    for (let i = 0; i < 8; i++) await fireEvent.click(document.querySelector('.van-stepper__plus')!)
-    expect(c.state.number).toBe(5)
-    await fireEvent.click(value('白色'))
-    await fireEvent.click(value('灰色'))
-    await fireEvent.click(value('标准款'))
-    await fireEvent.click(value('加大款'))
-    await fireEvent.click(value('确定'))
-    await app.settle()
-    expect(app.toasts()).toEqual(['库存不足'])
-    expect(c.events).toEqual([])
+describe('kavrinSpecsPopup: the count within 1 and the stock', () => {
+  it.each([
+    ['ten taps up on a SKU of stock 5', 5, 101, 1, ['白色', '标准款'], 10, true],
+    ['a held count of 4 on a SKU of stock 2', 2, 102, 4, [], 0, true],
+    ['a count of 5 moved to a SKU of stock 2', 2, 101, 5, ['灰色'], 0, true],
+    ['two taps up on a SKU of stock 5', 3, 101, 1, [], 2, false],
+  ])('%s leaves the count at %i', async (_, count, skuId, held, taps, ups, atStock) => {
+    await openApp()
+    const c = chooser(skuId, held)
+    await open(c, 'confirm')
+    await tapAll(taps)
+    for (let i = 0; i < ups; i++) await plus()
+    expect(c.state.number).toBe(count)
+    expect((screen.getByRole('button', { name: '增加' }) as HTMLButtonElement).disabled).toBe(atStock)
   })
 
   it('reopens at the SKU and count the page holds', async () => {
     const c = chooser(102)
     c.state.number = 2
     await open(c, 'confirm')
-    expect(value('灰色').classList).toContain('is-on')
-    expect(value('标准款').classList).toContain('is-on')
+    expect(value('灰色').getAttribute('aria-pressed')).toBe('true')
+    expect(value('标准款').getAttribute('aria-pressed')).toBe('true')
     await fireEvent.click(value('确定'))
     expect(c.events).toEqual([['confirm', undefined]])
     expect(c.state.number).toBe(2)

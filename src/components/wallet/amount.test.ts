@@ -23,6 +23,7 @@ describe('typed amounts', () => {
     ['35.21', '1', PROFILE, '35.21', false, 'over'],
     ['99', 1, PROFILE, '99', false, 'over'],
     ['.5', '1', PROFILE, '.5', false, null],
+    ['5.', '2', PROFILE, '5.', false, null],
     ['100.00', '2', PROFILE, '100.00', false, null],
     ['100.01', '2', PROFILE, '100.01', false, 'over'],
     ['100', undefined, PROFILE, '100', false, null],

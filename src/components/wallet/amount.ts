@@ -1,6 +1,8 @@
 // The amount a customer types for a withdrawal or a recharge: digits with at most one point and two
 // decimals, cut at once while typing, compared with money fields as a number and sent as typed.
+import { nextTick, type Ref } from 'vue'
 import { sameCode } from '@/common/request'
+import { $message } from '@/platform/ui'
 
 /** Why an amount may not go: 'empty'; 'invalid', not a number above 0; 'over', above the limit. */
 export type AmountProblem = 'empty' | 'invalid' | 'over'
@@ -28,6 +30,20 @@ export function readAmount(text: string, limit?: number): AmountReading {
   else if (!(amount > 0)) problem = 'invalid'
   else if (limit !== undefined && cents(amount) > cents(limit)) problem = 'over'
   return { value, cut: value !== text, problem }
+}
+
+/**
+ * The amount field's input rule: the field takes the typed text, and when it must be cut, the cut
+ * text right after this update, with the toast "小数点后保留两位". Answers the text the field keeps.
+ */
+export function takeAmountInput(field: Ref<string>, text: string): string {
+  field.value = text
+  const { value, cut } = readAmount(text)
+  if (cut) {
+    void nextTick(() => (field.value = value))
+    $message.info('小数点后保留两位')
+  }
+  return value
 }
 
 /** The profile fields a withdrawal is limited by. */
