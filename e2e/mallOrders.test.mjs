@@ -1,14 +1,15 @@
 // A mall order in a real browser: paid again from the order list at the cashier, shipped by the
-// merchant, tracked, received and evaluated with a photo; the review then stands among the goods' reviews.
+// merchant, tracked, received and evaluated with a photo; the review then stands first on the goods' reviews page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, mock, openAt, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
+import { mock, openAt, phonePage, PHOTO, signIn, top, useBrowser, waitRoute } from './lib.mjs'
 
 const LIST = '/pages/newShop/shopOrder/shopOrder'
 const CASHIER = '/pages/index/cashier/cashier'
 const RESULT = '/pages/newShop/paymentResults/paymentResults'
 const TRACKING = '/pages/newShop/logisticsCheck/logisticsCheck'
 const EVALUATION = '/pages/newShop/evaluation/evaluation'
+const REVIEWS = '/pages/newShop/evaluates/evaluates'
 const DETAIL = '/pages/newShop/shopDetailes/shopDetailes'
 // The demo customer's unpaid order: one fingerprint lock (goods 7), the only order of that lock.
 const ORDER = { aid: 42, goods: 7, name: '指纹密码智能门锁' }
@@ -16,16 +17,6 @@ const ORDER = { aid: 42, goods: 7, name: '指纹密码智能门锁' }
 const browser = useBrowser({ resetEach: true })
 
 const card = (page) => top(page).locator('.card', { hasText: ORDER.name })
-
-/** The goods' reviews as the storefront lists them, newest first. */
-async function goodsReviews(goodsId) {
-  const r = await fetch(new URL('api/m7397/641ad7c486389', BASE), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'user-type': '1' },
-    body: JSON.stringify({ goods_id: goodsId, star_type: '', page: 1, list_rows: 15 }),
-  })
-  return (await r.json()).data.data
-}
 
 describe('mall order road', () => {
   it('pays an order from the list, follows it through shipping and tracking, confirms receipt and evaluates it', async () => {
@@ -85,12 +76,13 @@ describe('mall order road', () => {
     await waitRoute(page, LIST)
     await card(page).getByText('交易成功').waitFor()
 
-    // The review stands first among the goods' reviews, with its stars, photo and no name.
-    const [review] = await goodsReviews(ORDER.goods)
-    assert.equal(review.content, '指纹识别很快，安装师傅也很专业')
-    assert.equal(Number(review.star), 4)
-    assert.equal(review.nickname, '匿名用户')
-    assert.equal(review.thumb.length, 1)
+    // The review stands first among the goods' reviews, with its four stars, its photo and no name.
+    await openAt(page, `${REVIEWS}?id=${ORDER.goods}`)
+    const review = top(page).locator('.review').first()
+    await review.getByText('指纹识别很快，安装师傅也很专业').waitFor()
+    await review.getByText('匿名用户').waitFor()
+    await review.getByRole('img', { name: '4星' }).waitFor()
+    assert.equal(await review.locator('.review__photo img').count(), 1)
     assert.deepEqual(errors, [])
     await context.close()
   })
