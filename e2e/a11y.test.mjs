@@ -29,6 +29,8 @@ const RECORDS = [
   '/pages/newShop/shopDetailes/shopDetailes?order_id=45',
   '/pages/newShop/logisticsCheck/logisticsCheck?order_id=41',
   '/pages/newShop/evaluation/evaluation?id=47',
+  '/pages/newShop/otherPay/otherPay?shoppingCart_id=2,1',
+  '/pages/newShop/paymentResults/paymentResults?pay_type=3&order_sn=MO1',
 ]
 // Chromium slows down over many documents in one tab, so a fresh tab takes over now and then;
 // a few tabs share the walk.
@@ -66,6 +68,21 @@ async function audit(page) {
   })
 }
 
+/** Opens the address and waits for its page; a loaded machine gets a second try before it counts as a fault. */
+async function opens(page, address, url) {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await page.goto(address)
+    try {
+      // Generous: the tabs share one machine with the preview server.
+      await waitRoute(page, url.split('?')[0], 15000)
+      return true
+    } catch {
+      // try once more
+    }
+  }
+  return false
+}
+
 /** One tab's share of the walk: opens the next address while any is left, and audits it if written. */
 async function walk(context, queue, found) {
   let written = 0
@@ -78,11 +95,7 @@ async function walk(context, queue, found) {
       page = await context.newPage()
       settled = trackRequests(page)
     }
-    await page.goto(`${BASE}?visit=${visit}#${url}`)
-    try {
-      // Generous: the tabs share one machine with the preview server.
-      await waitRoute(page, url.split('?')[0], 15000)
-    } catch {
+    if (!(await opens(page, `${BASE}?visit=${visit}#${url}`, url))) {
       found.push(`${url}: did not open`)
       continue
     }

@@ -2,7 +2,7 @@
 // simulated WeChat Pay, and buying a service package through the punch-card cashier, in a real browser.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openAt, phonePage, signIn, top, typeDigits, useBrowser, waitRoute } from './lib.mjs'
+import { openAt, phonePage, setFirstPayPassword, signIn, top, typeDigits, useBrowser, waitRoute } from './lib.mjs'
 
 const DETAILS = '/pages/index/orderDetails/orderDetails'
 const CASHIER = '/pages/index/cashier/cashier'
@@ -34,15 +34,7 @@ describe('cashier roads', () => {
       .getByRole('radio', { name: /余额支付/ })
       .click()
     await top(page).getByRole('button', { name: '确认支付' }).click()
-    await top(page).getByText('您还没设置支付密码，请先设置').waitFor()
-    await top(page).locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
-    await waitRoute(page, '/pages/index/payment/payment')
-    await typeDigits(page, PWD)
-    await top(page).getByRole('button', { name: '下一步' }).click()
-    await waitRoute(page, '/pages/index/paymentPassword/paymentPassword')
-    await typeDigits(page, PWD)
-    await top(page).getByRole('button', { name: '保存' }).click()
-    await waitRoute(page, CASHIER)
+    await setFirstPayPassword(page, PWD)
 
     // Back on the cashier the new pay password counts at once.
     await top(page).getByRole('button', { name: '确认支付' }).click()

@@ -120,3 +120,19 @@ export async function typeDigits(page, digits) {
   await top(page).locator('.kavrin-digits__row').click()
   for (const d of digits) await page.keyboard.press(d)
 }
+
+/**
+ * From a cashier that has asked "您还没设置支付密码，请先设置": sets the first pay password through its
+ * two pages and waits until the cashier is back on top.
+ */
+export async function setFirstPayPassword(page, digits, cashier = '/pages/index/cashier/cashier') {
+  await top(page).getByText('您还没设置支付密码，请先设置').waitFor()
+  await top(page).locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
+  await waitRoute(page, '/pages/index/payment/payment')
+  await typeDigits(page, digits)
+  await top(page).getByRole('button', { name: '下一步' }).click()
+  await waitRoute(page, '/pages/index/paymentPassword/paymentPassword')
+  await typeDigits(page, digits)
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await waitRoute(page, cashier)
+}

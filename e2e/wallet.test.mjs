@@ -75,8 +75,8 @@ describe('wallet roads', () => {
     await waitRoute(page, WALLET)
     await page.evaluate(() => (location.hash = '#/pages/qbgl/bindAccount/bindAccount'))
     await waitRoute(page, ACCOUNTS)
-    // The rows come with the enabled channels' answer.
-    await top(page).locator('.channel').first().waitFor()
+    // The channels come with one answer: wait for the last before reading them.
+    await top(page).locator('.channel').nth(2).waitFor()
     const rows = await top(page).locator('.channel').allTextContents()
     assert.deepEqual(
       rows.map((t) => t.trim()),

@@ -127,6 +127,10 @@ export const NAMED: Record<string, Look> = {
   'booking-video': tile('video-plus', GREY, SOFT.grey),
   'video-snapshot': wide('movie', BLUE, SOFT.blue),
   'booking-submitted': icon('clipboard-check', GREEN),
+  // The cart's states and the heading of its recommendations.
+  'cart-empty': tile('shopping-cart-off', LIGHT, SOFT.grey, true),
+  'cart-signed-out': tile('login', LIGHT, SOFT.grey, true),
+  'cart-like': icon('heart', THEME, true),
   license: wide('license', BLUE, SOFT.blue),
   // Home banners that lead to a page of the app.
   'banner-member': wide('crown', GOLD, SOFT.gold, '开通会员', '每月领券 · 优先派单'),
@@ -202,6 +206,9 @@ export const NAMED: Record<string, Look> = {
   'upload-placeholder': tile('camera-plus', GREY, SOFT.grey),
   'upload-wide-placeholder': wide('photo-plus', GREY, SOFT.grey),
   'required-mark': icon('asterisk', THEME),
+  // The me tab's two partner entries.
+  'settle-merchant': icon('building-store', ORANGE),
+  'settle-technician': icon('tool', BLUE),
   'review-submitted': icon('send', BLUE),
   'review-pending': icon('clock', ORANGE, true),
   'review-approved': icon('circle-check', GREEN, true),

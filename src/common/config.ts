@@ -78,6 +78,8 @@ export const HOME_TAB = '/pages/tabBar/index/index'
 export const HOME_PAGE_URL = [HOME_TAB]
 /** The storage key of the inviter's code a shared link opened the app with; the sign-up roads send it. */
 export const INVITE_CODE_KEY = 'INVITE_CODE'
+/** The storage key of a merchant application's credentials between its two steps; sign-out removes it. */
+export const AUTHENTICATION_KEY = 'AUTHENTICATION'
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const tabbarConfig = {

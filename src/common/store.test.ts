@@ -3,6 +3,7 @@ import { globalData } from './globals'
 import { http } from './request'
 import { CACHE_PREFIX, formatSize, useAppStore } from './store'
 import { storage } from '@/platform/storage'
+import { AUTHENTICATION_KEY } from './config'
 
 describe('store', () => {
   it('signs in with the user record and its token, keeping the app-wide token equal', async () => {
@@ -16,13 +17,15 @@ describe('store', () => {
     expect(store.isLogin).toBe(true)
   })
 
-  it('after logout sends an empty token and forgets the user, also across a restart', async () => {
+  it('after logout sends an empty token and forgets the user and a half-filed merchant application, also across a restart', async () => {
     const app = await openApp('', { signedInAs: true })
     const store = useAppStore()
     expect(store.userInfo.id).toBe(1001)
+    storage.set(AUTHENTICATION_KEY, { idcard_no: '11010519491231002X' })
     store.logout()
     expect(store.isLogin).toBe(false)
     expect(store.userInfo.id ?? '').toBe('')
+    expect(storage.get(AUTHENTICATION_KEY)).toBe('')
     await http.get('post62b981f24a040')
     expect(app.server.last('post62b981f24a040')?.headers['user-token']).toBe('')
     const before = app.server.all('post62b981f24a040').length

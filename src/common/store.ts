@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { globalData } from './globals'
 import { storage } from '@/platform/storage'
 import { device, type Identification } from '@/platform/device'
-import { themeColorConfig } from './config'
+import { AUTHENTICATION_KEY, themeColorConfig } from './config'
 import { http } from './request'
 
 export const TOKEN_KEY = 'USER_TOKEN'
@@ -94,6 +94,8 @@ export const useAppStore = defineStore('app', {
       // Without this a reload would sign the customer back in.
       storage.remove(TOKEN_KEY)
       storage.remove(USER_KEY)
+      // A half-filed merchant application holds identity numbers: the next customer must not find them.
+      storage.remove(AUTHENTICATION_KEY)
     },
     /** Newest first; a name already there moves to the front; a blank name is not kept. */
     appSearchHistoryAdd(entry: SearchHistoryEntry) {

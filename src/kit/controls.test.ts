@@ -79,16 +79,23 @@ describe('steppers', () => {
 
   it('numberBox keeps the cart count between 1 and the stock, and reports each change', async () => {
     const n = bind(NumberBox, { modelValue: 2 }, { props: { min: 1, max: 3 }, listen: ['change'] })
-    await fireEvent.click(n.container.querySelector('.van-stepper__plus')!)
-    await fireEvent.click(n.container.querySelector('.van-stepper__plus')!)
+    const plus = n.container.querySelector('[aria-label="增加"]')!
+    await fireEvent.click(plus)
+    await fireEvent.click(plus)
     expect(n.state.modelValue).toBe(3)
-    await fireEvent.click(n.container.querySelector('.van-stepper__minus')!)
+    await fireEvent.click(n.container.querySelector('[aria-label="减少"]')!)
     expect(n.events.map(([, v]) => v)).toEqual([3, 2])
+  })
+
+  it('numberBox shows a count above the stock at the stock, without reporting a change of its own', () => {
+    const n = bind(NumberBox, { modelValue: 5 }, { props: { min: 1, max: 3 }, listen: ['change'] })
+    expect((n.container.querySelector('input') as HTMLInputElement).value).toBe('3')
+    expect(n.events).toEqual([])
   })
 
   it('numberBox is stuck while disabled', async () => {
     const n = bind(NumberBox, { modelValue: 2 }, { props: { min: 1, max: 9, disabled: true } })
-    await fireEvent.click(n.container.querySelector('.van-stepper__plus')!)
+    await fireEvent.click(n.container.querySelector('[aria-label="增加"]')!)
     expect(n.state.modelValue).toBe(2)
   })
 })

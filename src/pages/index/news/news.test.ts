@@ -47,7 +47,8 @@ describe('message list', () => {
     await app.tap(cards(app)[0])
     expect(app.path()).toBe('/pages/my/examines/examines')
     expect(app.server.last(READ)?.query).toEqual({ message_id: '401' })
-    expect(app.lastToast()).toBe('消息已过期')
+    // The review page opened tells of its own answer too.
+    expect(app.toasts()).toContain('消息已过期')
   })
 
   it('a review link that is no route of the app opens nothing, and is still marked read', async () => {

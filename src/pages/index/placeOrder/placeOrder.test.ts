@@ -1,9 +1,8 @@
 import { within } from '@testing-library/vue'
 import { hostState, openApp, type TestApp } from '@tests/host'
-import { setTransport } from '@/common/request'
+import { holdNextAnswer } from '@tests/server'
 import { $urouter } from '@/platform/router'
 import { createMockServer, type MockServer } from '@mock/server'
-import { mockTransport } from '@mock/transport'
 import type { Envelope } from '@mock/core'
 import { DEMO_PHONE } from '@mock/state'
 import { serviceOrdersOf } from '@mock/modules/serviceOrders'
@@ -239,17 +238,7 @@ describe('order form: price and coupons', () => {
 
   it('keeps the answer to the latest price request when an earlier one comes later', async () => {
     const app = await openForm({ query: `id=${WALL}&mode=1&type=` })
-    const base = mockTransport(app.server)
-    let release: () => void = () => undefined
-    let holdNext = true
-    setTransport(async (req, signal) => {
-      const res = await base(req, signal)
-      if (req.url.includes(PRICE.slice(4)) && holdNext) {
-        holdNext = false
-        await new Promise<void>((r) => (release = r))
-      }
-      return res
-    })
+    const release = holdNextAnswer(app.server, PRICE)
     await pickSpec(app, '1P')
     await pickSpec(app, '1.5P')
     expect(total(app)).toBe('总计￥330.00')

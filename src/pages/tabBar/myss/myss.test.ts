@@ -1,4 +1,5 @@
 import { DEMO_PHONE } from '@mock/state'
+import { createMockServer } from '@mock/server'
 import { hostState, openApp, type OpenOptions } from '@tests/host'
 import { shareOf, switchTab } from '@/platform/host'
 import { $urouter } from '@/platform/router'
@@ -170,5 +171,38 @@ describe('partner entries', () => {
     ['', '/pages/my/examines/examines'],
   ])('technician state %j leads to %s', (certified, url) => {
     expect(technicianTarget(certified)).toBe(url)
+  })
+
+  it.each([
+    [true, ['商家入驻', '师傅入驻'], ['/pages/shopSettle/settlementMerchants/settlementMerchants', '/pages/my/improveDataes/improveDataes?type=1']],
+    ['13900139000', ['商家入驻审核失败', '师傅入驻审核失败'], ['/pages/shopSettle/revieweds/revieweds', '/pages/my/examines/examines']],
+  ])('signed in as %j, the rows read %j and lead to %j', async (phone, rows, urls) => {
+    const app = await open({ signedInAs: phone })
+    const row = (label: string) =>
+      app
+        .screen()
+        .getAllByRole('button')
+        .find((b: HTMLElement) => b.textContent?.startsWith(label))!
+    expect(['商家入驻', '师傅入驻'].map((l) => row(l).textContent?.trim())).toEqual(rows)
+    for (const [i, label] of ['商家入驻', '师傅入驻'].entries()) {
+      await app.tap(row(label))
+      expect(hostState.stack.at(-1)?.url).toBe(urls[i])
+      await $urouter.navigateBack(1)
+      await app.settle()
+    }
+  })
+
+  it('signed in, the rows wait for the profile', async () => {
+    const server = createMockServer()
+    server.fault(PROFILE, { kind: 'hang' })
+    const app = await open({ server, fakeTimers: true })
+    await app.tapText('商家入驻')
+    expect(app.path()).toBe(URL)
+  })
+
+  it('signed out, the rows lead to the sign-in page', async () => {
+    const app = await openSignedOut()
+    await app.tapText('师傅入驻')
+    expect(app.path()).toBe(LOGIN)
   })
 })

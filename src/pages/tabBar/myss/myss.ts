@@ -40,3 +40,11 @@ export function settleInTarget(joininState: unknown): string | null {
 export function technicianTarget(certified: unknown): string {
   return sameCode(certified, -1) ? '/pages/my/improveDataes/improveDataes?type=1' : '/pages/my/examines/examines'
 }
+
+/** The review state beside a partner entry: "1" pending, "2" approved, "3" refused; nothing before an application. */
+export function reviewHint(state: unknown): string {
+  if (sameCode(state, 1)) return '待审核'
+  if (sameCode(state, 2)) return '审核成功'
+  if (sameCode(state, 3)) return '审核失败'
+  return ''
+}
