@@ -24,6 +24,11 @@ const RECORDS = [
   '/pages/my/complaintDetaiuls/complaintDetaiuls?id=2',
   '/pages/my/cardDetails/cardDetails?id=1',
   '/pages/my/editAddress/editAddress?id=1',
+  '/pages/newShop/shopOrder/shopOrder?type=6',
+  '/pages/newShop/shopDetailes/shopDetailes?order_id=42',
+  '/pages/newShop/shopDetailes/shopDetailes?order_id=45',
+  '/pages/newShop/logisticsCheck/logisticsCheck?order_id=41',
+  '/pages/newShop/evaluation/evaluation?id=47',
   '/pages/newShop/otherPay/otherPay?shoppingCart_id=2,1',
   '/pages/newShop/paymentResults/paymentResults?pay_type=3&order_sn=MO1',
 ]

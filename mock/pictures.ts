@@ -185,6 +185,12 @@ export const NAMED: Record<string, Look> = {
   'store-3-cover': wide('sofa', ORANGE, SOFT.orange),
   'store-4-cover': wide('wash-machine', GREEN, SOFT.green),
   'store-5-cover': wide('lock', THEME, SOFT.red),
+  // The mall order detail's status heads.
+  'order-unpaid': icon('wallet', THEME),
+  'order-unshipped': icon('package', ORANGE),
+  'order-unreceived': icon('truck-delivery', BLUE),
+  'order-unreviewed': icon('message-star', ORANGE),
+  'order-done': icon('circle-check', GREEN, true),
   'location-pin': icon('map-pin', THEME, true),
   'switch-city': icon('arrows-exchange', BLUE),
   'empty-stores': tile('building-store', LIGHT, SOFT.grey),

@@ -183,7 +183,7 @@ describe('kavrinGoodsEvaluate', () => {
 
   it('takes the stars given to a line', async () => {
     const g = bind(KavrinGoodsEvaluate, { goodsList: lines, modelValue: '' })
-    const stars = g.container.querySelectorAll('.van-rate')[1].querySelectorAll('.van-rate__item')
+    const stars = g.container.querySelectorAll('.goods-evaluate__stars')[1].querySelectorAll('[role="radio"]')
     await fireEvent.click(stars[2])
     expect(JSON.parse(String(g.state.modelValue)).map((r: { star: number }) => r.star)).toEqual([5, 3])
   })

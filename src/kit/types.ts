@@ -48,4 +48,6 @@ export interface GoodsComment {
   images: string
   /** Addresses of the same photos. */
   thumb: string[]
+  /** 1: shown without the customer's name; only where the block offers the choice. */
+  anonymous?: 0 | 1
 }

@@ -105,7 +105,8 @@ export interface MallOrder {
   goods?: GoodsLine[]
 }
 
-export interface MallCancelReason {
+// A type, not an interface, so that choosers over plain records take it.
+export type MallCancelReason = {
   aid: Id
   reason: string
 }

@@ -33,7 +33,7 @@ describe('message list', () => {
   it.each([
     ['1', '/pages/index/newDetails/newDetails?id=101', []],
     ['2', '/pages/index/orderDetails/orderDetails?aid=8&message_id=201', ['201']],
-    ['3', '/pages/newShop/shopDetailes/shopDetailes?order_id=41&message_id=301', []],
+    ['3', '/pages/newShop/shopDetailes/shopDetailes?order_id=41&message_id=301', ['301']],
   ])('a notice of kind %s opens %s and leaves marking it read to that page', async (type, url, marked) => {
     const app = await open(`?type=${type}`)
     await app.tap(cards(app)[0])

@@ -1,11 +1,12 @@
-// Invoice titles as the server sends them, and what the invoice pages share.
+// Invoice titles as the server sends them, and what the invoice pages and the mall orders' title chooser share.
 import { sameCode } from '@/common/request'
 
 export const APPLY_INVOICE = '/pages/my/applyInvoic/applyInvoic'
 /** A new title from the list or the chooser. */
 export const NEW_TITLE = `${APPLY_INVOICE}?invoice_type=1`
 
-export interface BillInfo {
+// A type, not an interface, so that choosers over plain records take it.
+export type BillInfo = {
   aid: string | number
   /** "1" personal, "2" company; empty when never chosen. */
   header_type: string | number
