@@ -2,7 +2,7 @@
 // stay under 0.05 (the good mark is 0.1).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE, phonePage, useBrowser, waitRoute } from './lib.mjs'
+import { BASE, phonePage, signIn, useBrowser, waitRoute } from './lib.mjs'
 
 const browser = useBrowser()
 const LIMIT = 0.05
@@ -22,15 +22,19 @@ function recordShifts() {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
+// A list opened by its link, its rows coming in under a loading line, is one of them.
 const PAGES = [
   ['the home tab', '', '/pages/tabBar/index/index'],
   ['the sign-in page', '/pages/tabBar/login/login', '/pages/tabBar/login/login'],
+  ['the order tab, signed in', '/pages/tabBar/order/order', '/pages/tabBar/order/order', true],
+  ['a goods list', '/pages/newShop/commodityList/commodityList', '/pages/newShop/commodityList/commodityList'],
 ]
 
 describe('layout shift', () => {
-  for (const [name, hash, route] of PAGES) {
+  for (const [name, hash, route, signedIn] of PAGES) {
     it(`${name} shifts by less than ${LIMIT}`, async () => {
       const { context, page, errors } = await phonePage(browser())
+      if (signedIn) await signIn(context)
       await context.addInitScript(recordShifts)
       await page.goto(hash ? `${BASE}#${hash}` : BASE)
       await waitRoute(page, route)

@@ -42,6 +42,12 @@ export type PayId = '1' | '2' | '3'
 
 export const PAY_NAMES: Record<PayId, string> = { '1': '微信支付', '2': '支付宝支付', '3': '余额支付' }
 
+/** The name of a pay method read from a route; an unknown one (even "constructor") has none. */
+export const payName = (type: unknown): string => {
+  const t = String(type ?? '')
+  return Object.hasOwn(PAY_NAMES, t) ? PAY_NAMES[t as PayId] : ''
+}
+
 export interface CashierKind {
   /** Route values the cashier reads. */
   params: (keyof CashierRequest)[]

@@ -14,6 +14,7 @@ describe('payment result pages', () => {
     ['2', '支付方式：支付宝支付'],
     ['3', '支付方式：余额支付'],
     [undefined, '支付方式：'],
+    ['constructor', '支付方式：'],
   ])('type %j shows "%s"', async (type, text) => {
     await open(type ? `${RESULT}?type=${type}` : RESULT)
     expect(line('支付方式')).toBe(text)
