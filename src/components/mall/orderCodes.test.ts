@@ -253,6 +253,17 @@ describe('mall order codes', () => {
     expect(orderDetailUrl(42)).toBe('/pages/newShop/shopDetailes/shopDetailes?order_id=42')
   })
 
+  it.each([
+    ['1795', 0, 1795],
+    [1795, 60.9, 1735],
+    [30, 45, 0],
+    [1795, -5, 1795],
+    ['', 60, ''],
+    [undefined, 60, ''],
+  ])('a countdown of %j, %j s after the answer, reaches the cashier as %j', (left, shownFor, countdown) => {
+    expect(cashierRequest({ cancel_surplus_second: left }, shownFor).countdown).toBe(countdown)
+  })
+
   const APPLY = '/pages/newShop/serviceApply/serviceApply?aid=9001'
   const RECORD = '/pages/newShop/detailsRefund/detailsRefund?id=801'
   const RECORDS = '/pages/newShop/refundList/refundList?order_goods_id=9001'

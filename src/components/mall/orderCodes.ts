@@ -364,9 +364,14 @@ export const afterSalesApplyUrl = (lineAid: Id | undefined) => `/pages/newShop/s
 export const afterSalesRecordUrl = (id: Id | undefined) => `/pages/newShop/detailsRefund/detailsRefund?id=${id ?? ''}`
 export const afterSalesListUrl = (orderGoodsId: Id | undefined) => `/pages/newShop/refundList/refundList?order_goods_id=${orderGoodsId ?? ''}`
 
-/** "去付款": the cashier's values for a mall order (kind 19), without `syccessType` or `aid`. */
-export function cashierRequest(o: MallOrder): Pick<CashierRequest, 'money' | 'countdown' | 'order_sn' | 'order_type'> {
-  return { money: String(o.payable_money ?? ''), countdown: o.cancel_surplus_second ?? '', order_sn: o.order_sn ?? '', order_type: '19' }
+/**
+ * "去付款": the cashier's values for a mall order (kind 19), without `syccessType` or `aid`. The
+ * server counted the time to pay when it answered; `shownFor` seconds later that much less is left.
+ */
+export function cashierRequest(o: MallOrder, shownFor = 0): Pick<CashierRequest, 'money' | 'countdown' | 'order_sn' | 'order_type'> {
+  const raw = o.cancel_surplus_second
+  const countdown = raw == null || String(raw).trim() === '' ? '' : Math.max(0, secondsOf(raw) - Math.max(0, Math.floor(shownFor)))
+  return { money: String(o.payable_money ?? ''), countdown, order_sn: o.order_sn ?? '', order_type: '19' }
 }
 
 // ---- A goods line's after-sales buttons (detail only)

@@ -124,6 +124,20 @@ describe('mall order detail: what it shows', () => {
     ])
   })
 
+  it('draws nothing below the head until the order is in, so nothing moves when it comes', async () => {
+    const server = createMockServer()
+    server.fault(DETAIL, { kind: 'hang' })
+    const app = await open('order_id=42', server)
+    expect(app.page().querySelectorAll('.box')).toHaveLength(0)
+    expect(app.page().textContent).not.toContain('订单备注')
+    server.fault(DETAIL, null)
+    await $urouter.navigateTo('/pages/newShop/logisticsCheck/logisticsCheck?order_id=42')
+    await $urouter.navigateBack(1)
+    await app.settle()
+    expect([...app.page().querySelectorAll('.box')].map((b) => b.classList.contains('receiver'))).toEqual([true, false, false])
+    expect(rows(app)).toContain('订单备注工作日白天送货')
+  })
+
   it.each([
     ['order_id=42', { pay_type: 'offline_pay' }, '支付方式线下支付'],
     ['order_id=43', {}, '支付方式余额支付'],
@@ -350,6 +364,15 @@ describe('mall order detail: the pages it opens', () => {
     const app = await open(query, server)
     await tapButton(app, name)
     expect(url()).toMatch(target)
+  })
+
+  it('pays with the time that is left at the tap, not the time the order came with', async () => {
+    const app = await open('order_id=42')
+    const left = Number((await app.server.as('13800138000').post(DETAIL, { order_id: 42 })).data.cancel_surplus_second)
+    await app.settle(60_000)
+    expect(headOf(app).line).toBe(`剩余时间：00:${String(Math.floor((left - 60) / 60)).padStart(2, '0')}:${String((left - 60) % 60).padStart(2, '0')}`)
+    await tapButton(app, '去付款')
+    expect(topQuery().countdown).toBe(String(left - 60))
   })
 
   it('a line whose records are listed, or whose flag is absent, opens the line records; a goods line its goods', async () => {

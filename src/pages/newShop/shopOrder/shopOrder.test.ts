@@ -141,6 +141,14 @@ describe('mall order list: opening pages', () => {
     expect(url()).toBe(`/pages/index/cashier/cashier?money=1499.00&countdown=${left}&order_sn=${snOf(app, 42)}&order_type=19`)
   })
 
+  it('pays with the time that is left at the tap, however long the list has been open', async () => {
+    const app = await open()
+    const left = Number((await app.server.as('13800138000').post(LIST, { type: 'unpay' })).data.data[0].cancel_surplus_second)
+    await app.settle(90_000)
+    await tapIn(app, card(app, ORDER.unpaid), '去付款')
+    expect(topQuery().countdown).toBe(String(left - 90))
+  })
+
   it.each([
     [null, '/pages/newShop/detailsRefund/detailsRefund?id=801'],
     ['查看详情', '/pages/newShop/detailsRefund/detailsRefund?id=801'],
