@@ -112,7 +112,7 @@ describe('after-sales record detail: states', () => {
     expect(app.screen().queryByText('退款凭证')).toBeNull()
   })
 
-  it('shows only "联系平台" while the record has not come, and reads it again at the next show', async () => {
+  it('shows only "联系平台" while the record has not come, nothing that the banner would push down, and reads it again at the next show', async () => {
     const server = createMockServer()
     server.fault(RECORD, { kind: 'refuse', msg: '售后记录不存在' })
     const app = await openApp(`${URL}?id=801`, { signedInAs: true, fakeTimers: true, server })
@@ -120,6 +120,7 @@ describe('after-sales record detail: states', () => {
     expect(app.page().querySelector('.banner')).toBeNull()
     expect(bar(app)).toEqual([])
     expect(rowValue(app, '服务类型')).toBeUndefined()
+    expect(app.screen().queryByText('退款信息')).toBeNull()
     app.server.fault(RECORD, null)
     await $urouter.navigateTo('/pages/my/myCoupon/myCoupon')
     await app.settle()
