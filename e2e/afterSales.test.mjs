@@ -68,11 +68,11 @@ describe('after-sales roads', () => {
     await waitRoute(page, DETAIL)
     await banner(page).getByText('请寄回商品').waitFor()
     await top(page).getByText('寄回地址').waitFor()
-    const goods = await top(page).locator('.goods').innerText()
+    const goods = await top(page).locator('.goods-row').innerText()
     await top(page).getByRole('button', { name: '寄回信息' }).click()
     await waitRoute(page, FORM)
     // The form shows the goods as the detail handed them over.
-    assert.equal(await top(page).locator('.goods').innerText(), goods)
+    assert.equal(await top(page).locator('.goods-row').innerText(), goods)
 
     // The return form checks the waybill first, then takes the courier from the picker.
     await top(page).getByRole('button', { name: '提交' }).click()
@@ -105,7 +105,7 @@ describe('after-sales roads', () => {
     await waitRoute(page, TRACKING)
     await top(page).getByText('物流单号：YD4317702299999').waitFor()
     await top(page).getByText('物流公司：韵达快递').waitFor()
-    await top(page).locator('.step').first().waitFor()
+    await top(page).locator('.event').first().waitFor()
     await goBack(page)
     await waitRoute(page, DETAIL)
 

@@ -42,13 +42,13 @@ describe('after-sales records of a goods line', () => {
     expect(cards(app)).toHaveLength(1)
     const [card] = cards(app)
     expect(texts(card, '.head span')).toEqual(head)
-    expect(card.querySelector('.goods-img')?.getAttribute('src')).toMatch(/^\/static-store\//)
+    expect(card.querySelector('.goods-thumb')?.getAttribute('src')).toMatch(/^\/static-store\//)
     expect(card.textContent).toContain('x1')
     expect(texts(card, '.button')).toEqual(buttons)
   })
 
   it.each([
-    ['the card', (c: HTMLElement) => c.querySelector<HTMLElement>('.goods')!, `${DETAIL}?id=801`],
+    ['the card', (c: HTMLElement) => c.querySelector<HTMLElement>('.goods-row')!, `${DETAIL}?id=801`],
     ['"查看详情"', (c: HTMLElement) => within(c).getByText('查看详情'), `${DETAIL}?id=801`],
     ['"查看物流"', (c: HTMLElement) => within(c).getByText('查看物流'), '/pages/newShop/refundLogisticsCheck/refundLogisticsCheck?order_id=801'],
   ])('%s opens its page', async (_name, control, url) => {

@@ -40,7 +40,7 @@ async function fill(app: TestApp, v: { waybill?: string; courier?: string; phone
 describe('return shipment form', () => {
   it('shows the goods it was opened with and the notice', async () => {
     const app = await open()
-    const goods = app.page().querySelector('.goods')!
+    const goods = app.page().querySelector('.goods-row')!
     expect(goods.querySelector('img')?.getAttribute('src')).toBe('/static-store/mall-shower-1.png')
     expect(goods.textContent?.replace(/\s+/g, '')).toBe('恒温花洒套装颜色:银色¥599.00x1')
     expect(app.screen().getByText('为了给您更优的退换货时效和体验，我公司建议优先选择 协作快递韵达。')).toBeTruthy()
@@ -184,7 +184,7 @@ describe('courier picker', () => {
 
 describe('return tracking', () => {
   const entries = (app: TestApp) =>
-    [...app.page().querySelectorAll('.step')].map((e) => [e.querySelector('.context')?.textContent, e.classList.contains('last')])
+    [...app.page().querySelectorAll('.event')].map((e) => [e.querySelector('.event-context')?.textContent, !e.classList.contains('joined')])
 
   /** Sends request 801's parcel back and opens its tracking, as "查看物流" does. */
   async function openTracking(rewrite?: Parameters<TestApp['server']['answer']>[1]): Promise<TestApp> {
@@ -224,7 +224,7 @@ describe('return tracking', () => {
     const app = await openTracking((env) => ({ ...env, data: { ...(env.data as object), data: null } }))
     expect(entries(app)).toEqual([])
     await app.settle(2000)
-    expect(app.screen().getByText('暂无物流信息', { selector: '.empty-text' })).toBeTruthy()
+    expect(app.screen().getByText('查询无结果，请隔段时间再查')).toBeTruthy()
   })
 
   it('shows a refusal, and the empty state 2000 ms later', async () => {
@@ -232,9 +232,9 @@ describe('return tracking', () => {
     expect(app.lastToast()).toBe('暂无物流信息')
     expect(app.screen().getByText('加载中...')).toBeTruthy()
     await app.settle(1999)
-    expect(app.screen().queryByText('暂无物流信息', { selector: '.empty-text' })).toBeNull()
+    expect(app.screen().queryByText('查询无结果，请隔段时间再查')).toBeNull()
     await app.settle(1)
-    expect(app.screen().getByText('暂无物流信息', { selector: '.empty-text' })).toBeTruthy()
+    expect(app.screen().getByText('查询无结果，请隔段时间再查')).toBeTruthy()
     expect(entries(app)).toEqual([])
   })
 })
