@@ -65,6 +65,12 @@ describe('service-area picker', () => {
     expect(heard).toEqual([{ aid: '320508,310101,310105', name: '姑苏区,黄浦区,长宁区' }])
   })
 
+  it("hands back the names of another city's areas it opened with, that city never shown", async () => {
+    const { app, heard } = await openPicker({ text: '苏州市', lat: 31.3, lng: 120.6 }, '310101,320508', '黄浦区,姑苏区')
+    await app.tapText('确定')
+    expect(heard).toEqual([{ aid: '310101,320508', name: '黄浦区,姑苏区' }])
+  })
+
   it('locates the device on Android without a stored city, stores the city and loads its areas', async () => {
     const { app } = await openPicker(null, '', undefined, { identification: 'Android' })
     expect(app.device.calls.some((c) => c.name === 'getLocation')).toBe(true)
