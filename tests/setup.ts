@@ -8,8 +8,16 @@ import { closeApp } from './host'
 // The app fetches the dialog's code on first use; tests have it at hand, as after that first use.
 beforeAll(() => loadModal())
 
+// A Vue warning is a fault: a page hook or handover read outside setup silently gets nothing.
+let vueWarnings: string[] = []
+const warn = console.warn
 beforeEach(() => {
   useMemoryStorage()
+  vueWarnings = []
+  console.warn = (...args: unknown[]) => {
+    if (String(args[0]).startsWith('[Vue warn]')) vueWarnings.push(String(args[0]))
+    warn(...args)
+  }
 })
 
 afterEach(async () => {
@@ -19,4 +27,6 @@ afterEach(async () => {
   // stay in the document for the next test.
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(3000)
   vi.useRealTimers()
+  console.warn = warn
+  if (vueWarnings.length) throw new Error(`Vue warned:\n${vueWarnings.join('\n')}`)
 })
